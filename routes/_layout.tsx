@@ -1,0 +1,26 @@
+import '@/i18n';
+
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthGate } from '@/components/app/AuthGate';
+import { AlertHost } from '@/platform/alert';
+
+export default function RootLayout() {
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <AuthGate>
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="(auth)" />
+          <Stack.Screen name="guide" />
+          <Stack.Screen name="device" />
+          <Stack.Screen name="free-training" />
+        </Stack>
+      </AuthGate>
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}

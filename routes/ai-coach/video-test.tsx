@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
+
+export default function VideoTestPage() {
+  return <PlaceholderScreen route="/ai-coach/video-test" />;
+}

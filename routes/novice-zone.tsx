@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
+
+export default function NoviceZoneScreen() {
+  return <PlaceholderScreen route="/novice-zone" />;
+}

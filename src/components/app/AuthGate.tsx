@@ -1,0 +1,35 @@
+import { usePathname, useRouter } from 'expo-router';
+import { type ReactNode, useEffect } from 'react';
+
+import { useAuthStore } from '@/stores/useAuthStore';
+
+import { SplashLoading } from './SplashLoading';
+
+const OPEN_PATHS = ['/login', '/register'];
+
+export function AuthGate({ children }: { children: ReactNode }) {
+  const isHydrated = useAuthStore((s) => s.isHydrated);
+  const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
+  const pathname = usePathname();
+  const router = useRouter();
+
+  useEffect(() => {
+    const { hydrate, logout } = useAuthStore.getState();
+    hydrate().catch((error: unknown) => {
+      // Without this the splash would stand for good: start signed out instead.
+      console.warn('[auth] reading the stored sign-in failed:', (error as Error)?.message);
+      logout();
+    });
+  }, []);
+
+  const open = isLoggedIn || OPEN_PATHS.includes(pathname);
+  const redirecting = isHydrated && !open;
+
+  useEffect(() => {
+    if (redirecting) router.replace('/login');
+  }, [redirecting, router]);
+
+  if (!isHydrated) return <SplashLoading />;
+  if (!open) return null;
+  return <>{children}</>;
+}

@@ -1,0 +1,23 @@
+import deDE from './locales/de-DE';
+import enUS from './locales/en-US';
+import esES from './locales/es-ES';
+import frFR from './locales/fr-FR';
+import jaJP from './locales/ja-JP';
+import koKR from './locales/ko-KR';
+import ptPT from './locales/pt-PT';
+import zhCN from './locales/zh-CN';
+import type { LanguageCode, Namespace } from './languages';
+
+export type Catalogue = { [key: string]: string | Catalogue };
+
+// Language, then namespace, to catalogue: every language holds every namespace.
+export const CATALOGUES: Record<LanguageCode, Record<Namespace, Catalogue>> = {
+  'zh-CN': zhCN,
+  'en-US': enUS,
+  'ja-JP': jaJP,
+  'ko-KR': koKR,
+  'fr-FR': frFR,
+  'de-DE': deDE,
+  'es-ES': esES,
+  'pt-PT': ptPT,
+};

@@ -1,0 +1,6 @@
+/** A string key-value store; every call may fail, and failures reach the caller. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
