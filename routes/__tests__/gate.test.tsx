@@ -1,0 +1,97 @@
+import * as SecureStore from 'expo-secure-store';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { useAuthStore } from '@/stores/useAuthStore';
+
+const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
+  .__items;
+const initial = useAuthStore.getState();
+
+function signedIn() {
+  items.set('auth_token', 'stored-token');
+  items.set('auth_user', '{"nickname":"Li"}');
+}
+
+beforeEach(() => {
+  items.clear();
+  useAuthStore.setState(initial, true);
+});
+
+describe('sign-in gate', () => {
+  test('a fresh start on "/" shows the splash, then lands on /login', async () => {
+    renderRouter('./routes', { initialUrl: '/' });
+    expect(screen.getByTestId('splash-loading')).toBeTruthy();
+    expect(await screen.findByText('/login')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+  });
+
+  test('a stored token opens "/" without passing through /login', async () => {
+    signedIn();
+    renderRouter('./routes', { initialUrl: '/' });
+    expect(await screen.findByText('/')).toBeTruthy();
+    expect(screen).toHavePathname('/');
+    expect(useAuthStore.getState().user).toEqual({ nickname: 'Li' });
+  });
+
+  test.each(['/login', '/register'])('%s stays open for signed-out users', async (path) => {
+    renderRouter('./routes', { initialUrl: path });
+    expect(await screen.findByText(path)).toBeTruthy();
+    expect(screen).toHavePathname(path);
+  });
+
+  // /_sitemap needs a browser (the router's own page reads window.location): see e2e.
+  test.each(['/mine', '/mall/cart', '/no/such/page'])('%s needs a sign-in', async (path) => {
+    renderRouter('./routes', { initialUrl: path });
+    expect(await screen.findByText('/login')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+  });
+
+  test('a signed-in user on /login is not redirected', async () => {
+    signedIn();
+    renderRouter('./routes', { initialUrl: '/login' });
+    expect(await screen.findByText('/login')).toBeTruthy();
+  });
+
+  test('signing out on a protected screen sends the user to /login', async () => {
+    signedIn();
+    renderRouter('./routes', { initialUrl: '/settings' });
+    expect(await screen.findByText('/settings')).toBeTruthy();
+    act(() => useAuthStore.getState().logout());
+    expect(await screen.findByText('/login')).toBeTruthy();
+    expect(screen).toHavePathname('/login');
+  });
+
+  test('a failing storage read ends signed out on /login, not on the splash', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore'));
+    renderRouter('./routes', { initialUrl: '/' });
+    expect(await screen.findByText('/login')).toBeTruthy();
+    expect(useAuthStore.getState()).toMatchObject({ isHydrated: true, isLoggedIn: false });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('[auth]'), 'keystore');
+    warn.mockRestore();
+  });
+});
+
+describe('unmatched paths', () => {
+  beforeEach(signedIn);
+
+  test('"/settings/index" becomes "/settings"', async () => {
+    renderRouter('./routes', { initialUrl: '/settings/index' });
+    expect(await screen.findByText('/settings')).toBeTruthy();
+    expect(screen).toHavePathname('/settings');
+  });
+
+  test('an unknown path shows the English page; Go back without history leads to "/"', async () => {
+    renderRouter('./routes', { initialUrl: '/nowhere' });
+    expect(await screen.findByText('Unmatched Route')).toBeTruthy();
+    expect(screen.getByText('Page could not be found.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Go back'));
+    expect(await screen.findByText('/')).toBeTruthy();
+  });
+
+  test('"/index" alone shows the unmatched page', async () => {
+    renderRouter('./routes', { initialUrl: '/index' });
+    expect(await screen.findByText('Unmatched Route')).toBeTruthy();
+    expect(screen).toHavePathname('/index');
+  });
+});
