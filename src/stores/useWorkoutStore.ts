@@ -1,0 +1,129 @@
+import { create } from 'zustand';
+
+import {
+  hasIdValue,
+  isIdField,
+  OPTIONAL_RECORD_FIELDS,
+  submitWorkoutRecord,
+  type WorkoutRecord,
+  type WorkoutType,
+} from '@/services/api/workout';
+import { now } from '@/utils/clock';
+
+/** The workout being recorded. */
+export interface LiveWorkout {
+  id: string;
+  startTime: number;
+  calories: number;
+  duration: number;
+  reps: number;
+  energy: number;
+  /** Latest live values (the pump's resistance, repetition count and force). */
+  data: number[];
+  type: string;
+}
+
+/** A workout that has ended; the caller's extras may add any field of a record. */
+export interface FinishedWorkout extends Partial<Omit<WorkoutRecord, 'type'>> {
+  id: string;
+  /** Moment of ending, ISO 8601 in universal time. */
+  date: string;
+  calories: number;
+  duration: number;
+  reps: number;
+  energy: number;
+  type: string;
+}
+
+export type WorkoutExtras = Partial<FinishedWorkout> & Partial<Omit<WorkoutRecord, 'type'>>;
+
+export interface WorkoutState {
+  currentWorkout: LiveWorkout | null;
+  workoutHistory: FinishedWorkout[];
+  isRecording: boolean;
+  startWorkout: (type?: string) => void;
+  updateWorkoutData: (partial: Partial<LiveWorkout>) => void;
+  endWorkout: (extras?: WorkoutExtras) => void;
+  loadHistory: (history: FinishedWorkout[]) => void;
+}
+
+const RECORD_TYPES: readonly string[] = ['free', 'offline', 'ai'] satisfies WorkoutType[];
+
+/** The record sent for a finished workout, fields in record order; `id` stays on the phone. */
+export function toWorkoutRecord(workout: FinishedWorkout): WorkoutRecord {
+  const record: Record<string, unknown> = {
+    type: workout.type,
+    duration: workout.duration,
+    calories: workout.calories,
+    recordedAt: workout.date,
+  };
+  const source = workout as unknown as Record<string, unknown>;
+  for (const field of OPTIONAL_RECORD_FIELDS) {
+    const value = source[field];
+    const present = isIdField(field) ? hasIdValue(value) : value !== undefined && value !== null;
+    if (present) record[field] = value;
+  }
+  return record as unknown as WorkoutRecord;
+}
+
+// An extra given as undefined counts as not given, so it cannot blank a total.
+function definedFields<T extends object>(extras: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(extras).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}
+
+export const useWorkoutStore = create<WorkoutState>()((set, get) => ({
+  currentWorkout: null,
+  workoutHistory: [],
+  isRecording: false,
+
+  startWorkout: (type = 'offline') => {
+    const startTime = now();
+    set({
+      currentWorkout: {
+        id: String(startTime),
+        startTime,
+        calories: 0,
+        duration: 0,
+        reps: 0,
+        energy: 0,
+        data: [],
+        type,
+      },
+      isRecording: true,
+    });
+  },
+
+  updateWorkoutData: (partial) => {
+    const current = get().currentWorkout;
+    if (!current) return;
+    set({ currentWorkout: { ...current, ...partial } });
+  },
+
+  endWorkout: (extras = {}) => {
+    const current = get().currentWorkout;
+    if (!current) return;
+    const finished: FinishedWorkout = {
+      id: current.id,
+      date: new Date(now()).toISOString(),
+      calories: current.calories,
+      duration: current.duration,
+      reps: current.reps,
+      energy: current.energy,
+      type: current.type,
+      ...definedFields(extras),
+    };
+    if (RECORD_TYPES.includes(finished.type)) {
+      // Sent in the background; a lost record is not retried or queued.
+      submitWorkoutRecord(toWorkoutRecord(finished)).catch(() => {});
+    }
+    set((state) => ({
+      currentWorkout: null,
+      isRecording: false,
+      workoutHistory: [finished, ...state.workoutHistory],
+    }));
+  },
+
+  loadHistory: (history) => set({ workoutHistory: history }),
+}));
