@@ -6,7 +6,7 @@ type Frame = typeof import('@/i18n');
 function setPhoneLocale(languageCode: string | null | undefined) {
   jest
     .mocked(getLocales)
-    .mockReturnValue(languageCode === undefined ? [] : ([{ languageCode }] as never));
+    .mockReturnValue((languageCode === undefined ? [] : [{ languageCode }]) as never);
 }
 
 /** Loads the frame afresh, as a new start of the app does. */

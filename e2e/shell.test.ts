@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  startServer,
+  type TestServer,
+  waitForPath,
+} from './harness';
+
+const SIGNED_IN = {
+  auth_token: 'a-token-the-gate-does-not-check',
+  auth_refresh_token: 'r',
+  auth_user: JSON.stringify({ id: 1, nickname: 'Li' }),
+};
+
+let server: TestServer;
+let browser: Browser;
+
+before(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+describe('signed out', () => {
+  test('a fresh start on "/" ends on /login', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(server.url + '/');
+    await waitForPath(page, '/login');
+    await page.getByText('/login', { exact: true }).waitFor();
+    await screenshot(page, 'shell-login-placeholder');
+    await context.close();
+  });
+
+  test('"/register" stays; "/_sitemap" and unknown paths need a sign-in', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(server.url + '/register');
+    await page.getByText('/register', { exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/register');
+    for (const path of ['/_sitemap', '/nowhere']) {
+      await page.goto(server.url + path);
+      await waitForPath(page, '/login');
+    }
+    await context.close();
+  });
+});
+
+describe('signed in', () => {
+  test('"/settings/index" becomes "/settings"', async () => {
+    const { context, page } = await newPhonePage(browser, { storage: SIGNED_IN });
+    await page.goto(server.url + '/settings/index');
+    await waitForPath(page, '/settings');
+    await context.close();
+  });
+
+  test('an unknown path shows the English page; "Go back" without history leads home', async () => {
+    const { context, page } = await newPhonePage(browser, { storage: SIGNED_IN });
+    await page.goto(server.url + '/no/such/page');
+    await page.getByRole('heading', { level: 1, name: 'Unmatched Route' }).waitFor();
+    await page.getByRole('heading', { level: 2, name: 'Page could not be found.' }).waitFor();
+    await screenshot(page, 'shell-unmatched-route');
+    await page.getByText('Go back', { exact: true }).click();
+    await waitForPath(page, '/');
+    await context.close();
+  });
+});
