@@ -3,5 +3,23 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-i18next',
+              importNames: ['useTranslation'],
+              message:
+                "Use useTranslation from '@/i18n': a bare key is sought in the first namespace only.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  { files: ['src/i18n/**'], rules: { 'no-restricted-imports': 'off' } },
   { ignores: ['dist/*', 'data/*', 'artifacts/*', 'node_modules/*', 'server/drizzle/*'] },
 ]);

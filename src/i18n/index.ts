@@ -1,10 +1,10 @@
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { initReactI18next, useTranslation as useI18nextTranslation } from 'react-i18next';
 
 import { getPreferredLanguageCode } from '@/platform/locale';
 import { plainStorage } from '@/platform/plainStorage';
 
-import { FALLBACK_LANGUAGE, LANGUAGE_TABLE, NAMESPACES } from './languages';
+import { FALLBACK_LANGUAGE, LANGUAGE_TABLE, NAMESPACES, type Namespace } from './languages';
 import { CATALOGUES } from './registry';
 
 export { SUPPORTED_LANGUAGES, LANGUAGE_TABLE, NAMESPACES } from './languages';
@@ -19,6 +19,14 @@ export function getSystemLanguage(): string {
   const code = (getPreferredLanguageCode() || 'zh').toLowerCase();
   if (code === 'zh') return 'zh-CN';
   return LANGUAGE_TABLE.find((row) => row.code.toLowerCase().startsWith(code))?.code ?? 'zh-CN';
+}
+
+/**
+ * The screens' bound lookup. With a list, a bare key is sought in the first namespace only
+ * (i18next would search them all); texts of the others are named with their prefix.
+ */
+export function useTranslation(ns: Namespace | readonly Namespace[]) {
+  return useI18nextTranslation(typeof ns === 'string' ? ns : ns[0]);
 }
 
 export function getCurrentLanguage(): string {

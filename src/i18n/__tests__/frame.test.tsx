@@ -1,5 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderHook } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
+
+import * as loadedFrame from '@/i18n';
 
 type Frame = typeof import('@/i18n');
 
@@ -90,12 +93,15 @@ describe('changeLanguage', () => {
 
 describe('lookups', () => {
   test('a prefix names the namespace; a bare key is sought only in the bound one', async () => {
-    const { i18n } = await start();
+    // Hooks need the React of the test's own module registry, so no fresh start here.
+    const { i18n, useTranslation } = loadedFrame;
+    await loadedFrame.changeLanguage('zh-CN');
     expect(i18n.t('common:cancel')).toBe('取消');
-    const profileT = i18n.getFixedT(null, ['profile', 'common']);
-    expect(profileT('common:cancel')).toBe('取消');
-    expect(profileT('cancel')).toBe('cancel');
-    expect(i18n.getFixedT(null, 'guide')('common:next')).toBe('下一步');
+    const { result } = renderHook(() => useTranslation(['profile', 'common']));
+    expect(result.current.t('common:cancel')).toBe('取消');
+    expect(result.current.t('cancel')).toBe('cancel');
+    const guide = renderHook(() => useTranslation('guide'));
+    expect(guide.result.current.t('common:next')).toBe('下一步');
   });
 
   test('a missing key gives its path without the namespace', async () => {
