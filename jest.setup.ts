@@ -17,3 +17,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('expo-localization', () => ({
   getLocales: jest.fn(() => [{ languageCode: 'zh', languageTag: 'zh-CN', regionCode: 'CN' }]),
 }));
+
+// Tests talk to the simulated pump over the same interface the web build uses.
+jest.mock('@/platform/ble', () => jest.requireActual('./src/platform/ble.ts'));
+jest.mock('@/platform/nativeModules', () => jest.requireActual('./src/platform/nativeModules.ts'));
