@@ -81,3 +81,15 @@ export function calendarParts(
   if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
   return { year, month, day, weekday: date.getUTCDay() };
 }
+
+/** A reproducible stream of fractions (mulberry32) for a given seed. */
+export function seededRandom(seed: number): RandomSource {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
