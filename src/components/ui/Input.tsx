@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { borderRadius, colors, spacing, typography } from '@/theme';
+
+export interface InputProps {
+  label?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  error?: string;
+  secureTextEntry?: boolean;
+}
+
+export function Input({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  error,
+  secureTextEntry = false,
+}: InputProps) {
+  const [focused, setFocused] = useState(false);
+  const [revealed, setRevealed] = useState(false);
+  const borderColor = error ? colors.danger : focused ? colors.primary : colors.border;
+
+  return (
+    <View style={styles.container}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={[styles.box, { borderColor }]} testID="input-box">
+        <TextInput
+          style={styles.text}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.muted}
+          secureTextEntry={secureTextEntry && !revealed}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityLabel={label || placeholder}
+        />
+        {secureTextEntry ? (
+          <TouchableOpacity
+            style={styles.toggle}
+            onPress={() => setRevealed((shown) => !shown)}
+            accessibilityRole="button"
+            testID="input-reveal"
+          >
+            <Text style={styles.toggleGlyph}>{revealed ? '🙈' : '👁'}</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { gap: spacing.xs },
+  label: {
+    fontSize: typography.fontSize.body,
+    fontWeight: typography.fontWeight.medium,
+    color: colors.foreground,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderRadius: borderRadius.md,
+    borderWidth: 1.5,
+    backgroundColor: colors.card,
+    paddingHorizontal: spacing.md,
+  },
+  text: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: typography.fontSize.body,
+    color: colors.foreground,
+    padding: 0,
+  },
+  toggle: { paddingLeft: spacing.sm },
+  toggleGlyph: { fontSize: 18 },
+  error: { fontSize: typography.fontSize.caption, color: colors.danger },
+});
