@@ -1,0 +1,82 @@
+// The phone's central: react-native-ble-plx behind our small interface.
+import { BleManager, type Device } from 'react-native-ble-plx';
+
+import type { BleAdapterState, BleCentral, BleDeviceHandle } from './bleTypes';
+
+export type {
+  BleAdapterState,
+  BleCentral,
+  BleDeviceHandle,
+  BleScanListener,
+  BleSubscription,
+  BleValueListener,
+} from './bleTypes';
+export { POWERED_ON } from './bleTypes';
+
+const handleOf = (device: Device): BleDeviceHandle => ({
+  id: device.id,
+  name: device.name ?? null,
+  rssi: device.rssi ?? null,
+});
+
+export function createBleCentral(): BleCentral {
+  const manager = new BleManager();
+  return {
+    state: async () => (await manager.state()) as BleAdapterState,
+    onStateChange: (listener, emitCurrentState) =>
+      manager.onStateChange((state) => listener(state as BleAdapterState), emitCurrentState),
+    startDeviceScan(serviceUUIDs, options, listener) {
+      // Failures of the start itself reach the listener like any scan error.
+      manager
+        .startDeviceScan(serviceUUIDs, options, (error, device) =>
+          listener(error ?? null, device ? handleOf(device) : null),
+        )
+        .catch((error: Error) => listener(error, null));
+    },
+    stopDeviceScan() {
+      manager.stopDeviceScan().catch(() => {});
+    },
+    connectToDevice: async (deviceId, options) =>
+      handleOf(await manager.connectToDevice(deviceId, options)),
+    requestMTUForDevice: async (deviceId, mtu) =>
+      (await manager.requestMTUForDevice(deviceId, mtu)).mtu,
+    async discoverAllServicesAndCharacteristicsForDevice(deviceId) {
+      await manager.discoverAllServicesAndCharacteristicsForDevice(deviceId);
+    },
+    serviceUUIDsForDevice: async (deviceId) =>
+      (await manager.servicesForDevice(deviceId)).map((service) => service.uuid.toLowerCase()),
+    isDeviceConnected: (deviceId) => manager.isDeviceConnected(deviceId),
+    async cancelDeviceConnection(deviceId) {
+      await manager.cancelDeviceConnection(deviceId);
+    },
+    connectedDevices: async (serviceUUIDs) =>
+      (await manager.connectedDevices(serviceUUIDs)).map(handleOf),
+    readCharacteristicForDevice: async (deviceId, serviceUUID, characteristicUUID) =>
+      (await manager.readCharacteristicForDevice(deviceId, serviceUUID, characteristicUUID))
+        .value ?? null,
+    async writeCharacteristicWithResponseForDevice(
+      deviceId,
+      serviceUUID,
+      characteristicUUID,
+      value,
+    ) {
+      await manager.writeCharacteristicWithResponseForDevice(
+        deviceId,
+        serviceUUID,
+        characteristicUUID,
+        value,
+      );
+    },
+    monitorCharacteristicForDevice: (deviceId, serviceUUID, characteristicUUID, listener) =>
+      manager.monitorCharacteristicForDevice(
+        deviceId,
+        serviceUUID,
+        characteristicUUID,
+        (error, characteristic) => listener(error ?? null, characteristic?.value ?? null),
+      ),
+    readRSSIForDevice: async (deviceId) => (await manager.readRSSIForDevice(deviceId)).rssi ?? null,
+    destroy() {
+      manager.destroy().catch(() => {});
+    },
+  };
+}

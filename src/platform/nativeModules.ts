@@ -1,0 +1,11 @@
+// Off the phone the app's native modules are stood in for by the simulators, where one exists.
+import { simulatedBle } from '@/simulators';
+
+const SIMULATED: Record<string, () => object> = {
+  BluetoothEnable: () => simulatedBle.bluetoothEnable,
+};
+
+/** The stand-in for the app's native module registered under `name`, or null when there is none. */
+export function getNativeModule<T extends object>(name: string): T | null {
+  return (SIMULATED[name]?.() as T | undefined) ?? null;
+}
