@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
+import { ExerciseDataScreen } from '@/components/workout/ExerciseDataScreen';
 
-export default function ExerciseDataScreen() {
-  return <PlaceholderScreen route="/exercise/exercise-data" />;
-}
+export default ExerciseDataScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
+import { ExerciseRecordsListScreen } from '@/components/workout/ExerciseRecordsListScreen';
 
-export default function ExerciseRecordsListScreen() {
-  return <PlaceholderScreen route="/exercise/exercise-records-list" />;
-}
+export default ExerciseRecordsListScreen;

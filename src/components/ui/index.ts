@@ -10,3 +10,7 @@ export { Checkbox, type CheckboxProps } from './Checkbox';
 export { Icon, type IconProps } from '@/components/icons';
 export { BrandLogo, type BrandLogoProps } from './BrandLogo';
 export { DataCard, type DataCardProps } from './DataCard';
+export {
+  WorkoutSummaryCard,
+  type WorkoutSummaryCardProps,
+} from '@/components/workout/WorkoutSummaryCard';

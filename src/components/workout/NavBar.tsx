@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '@/components/icons';
+import { colors, typography } from '@/theme';
+
+export interface NavBarProps {
+  title: string;
+  onBack: () => void;
+  /** Card surface with a bottom line, instead of the page background. */
+  bordered?: boolean;
+}
+
+/** The statistics screens' own bar: back arrow, centred title, an empty slot for balance. */
+export function NavBar({ title, onBack, bordered = false }: NavBarProps) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, bordered && styles.bordered, { height: 44 + top, paddingTop: top }]}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        testID="nav-back"
+        style={({ pressed }) => [styles.slot, pressed && styles.pressed]}
+      >
+        <Icon name="chevronLeft" size={24} color={colors.foreground} />
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.slot} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  bordered: {
+    backgroundColor: colors.card,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  slot: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: typography.fontSize.title,
+    fontWeight: typography.fontWeight.semibold,
+    color: colors.foreground,
+  },
+});

@@ -1,0 +1,9 @@
+/** A number as it is held, in its shortest decimal form, without grouping. */
+export function formatAmount(value: number): string {
+  return String(value);
+}
+
+/** Seconds as whole minutes, halves upward. */
+export function toMinutes(seconds: number): number {
+  return Math.floor(seconds / 60 + 0.5);
+}
