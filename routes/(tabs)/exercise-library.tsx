@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
+import { ExerciseLibraryScreen } from '@/components/exercise/ExerciseLibraryScreen';
 
-export default function ExerciseLibraryScreen() {
-  return <PlaceholderScreen route="/exercise-library" />;
-}
+export default ExerciseLibraryScreen;

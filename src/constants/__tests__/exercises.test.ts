@@ -9,6 +9,7 @@ import {
   normalizeAccessories,
   resolveAccessory,
 } from '../exercises';
+import zhExercise from '../../i18n/locales/zh-CN/exercise.json';
 
 const HANDLE_DOOR = ['手柄', '门锚固定带'];
 
@@ -94,14 +95,57 @@ describe('built-in catalog', () => {
   });
 
   test.each([
-    ['w1', '徒手肩外旋'],
-    ['a8', '站姿手腕弯举-右手'],
-    ['st2', '拉伸大腿内侧'],
-    ['cr5', '平板支撑'],
-    ['t2', '胸椎上斜向左转体'],
-    ['r1', '休息'],
-  ])('row %s is named %s', (id, name) => {
-    expect(BUILTIN_EXERCISE_LIST.find((row) => row.id === id)?.name).toBe(name);
+    ['w1', '徒手肩外旋', '肩关节', '动作幅度由小到大，避免突然发力'],
+    ['a8', '站姿手腕弯举-右手', '小臂肌群', ''],
+    ['st2', '拉伸大腿内侧', '大收肌', ''],
+    ['cr5', '平板支撑', '', '核心收紧，手腕在肩关节正下方。'],
+    ['t2', '胸椎上斜向左转体', expect.any(String), expect.any(String)],
+    ['r1', '休息', '', ''],
+  ])('row %s: %s', (id, name, targetMuscle, precautions) => {
+    expect(BUILTIN_EXERCISE_LIST.find((row) => row.id === id)).toMatchObject({
+      name,
+      targetMuscle,
+      precautions,
+    });
+  });
+
+  test('the zh-CN catalogue names the same groups, accessories and rows, in table order', () => {
+    const texts = zhExercise as unknown as Record<string, string> & { mock: object };
+    expect(Object.keys(texts.mock)).toEqual(BUILTIN_EXERCISE_LIST.map((row) => row.id));
+    for (const group of MUSCLE_GROUPS) expect(texts[group.id]).toBe(group.name);
+    for (const accessory of ACCESSORIES) {
+      expect(texts[`accessory_${accessory.id}`]).toBe(accessory.name);
+    }
+  });
+
+  test('exactly the listed rows have no target muscle or no precautions', () => {
+    const range = (prefix: string, from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}`);
+    const without = (field: 'targetMuscle' | 'precautions') =>
+      BUILTIN_EXERCISE_LIST.filter((row) => row[field] === '').map((row) => row.id);
+    expect(without('targetMuscle')).toEqual([
+      ...range('cr', 1, 17),
+      'st1',
+      ...range('p', 1, 4),
+      'r1',
+    ]);
+    expect(without('precautions')).toEqual([
+      'a8',
+      'a9',
+      'ab3',
+      ...range('cr', 1, 4),
+      'cr6',
+      'cr8',
+      'cr11',
+      'cr12',
+      'cr15',
+      ...range('st', 1, 5),
+      'st7',
+      'st8',
+      ...range('p', 1, 3),
+      'r1',
+    ]);
+    for (const row of BUILTIN_EXERCISE_LIST) expect(row.precautions.length).toBeLessThanOrEqual(51);
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { BUILTIN_EXERCISES } from '@/constants/exercises';
+import { BUILTIN_EXERCISE_LIST, BUILTIN_EXERCISES } from '@/constants/exercises';
 import { i18n } from '@/i18n';
 import { getExercises } from '@/services/api/exercise';
 import { useExerciseStore } from '@/stores/useExerciseStore';
@@ -263,6 +263,25 @@ describe('resolveExerciseText', () => {
     );
     expect(resolveExerciseText(catalogue({}), row, 'name')).toBe('服务器名');
   });
+
+  test.each(['zh-CN', 'en-US', 'ja-JP', 'ko-KR', 'fr-FR', 'de-DE', 'es-ES', 'pt-PT'])(
+    'built-in rows read the %s catalogue; empty texts stay empty',
+    async (language) => {
+      await i18n.changeLanguage(language);
+      const t = i18n.getFixedT(language, 'exercise');
+      const row = (id: string) => BUILTIN_EXERCISE_LIST.find((r) => r.id === id)!;
+      const name = resolveExerciseText(t, row('w1'), 'name');
+      expect(name).not.toBe('');
+      expect(name).not.toContain('mock.');
+      if (language === 'zh-CN') expect(name).toBe('徒手肩外旋');
+      if (language === 'en-US') expect(name).toBe('Bodyweight Shoulder External Rotation');
+      expect(resolveExerciseText(t, row('cr1'), 'targetMuscle')).toBe('');
+      expect(resolveExerciseText(t, row('r1'), 'precautions')).toBe('');
+      if (language === 'en-US') {
+        expect(resolveExerciseText(t, row('a8'), 'targetMuscle')).toBe('Forearm muscles');
+      }
+    },
+  );
 
   test('ids that are no built-in id, prototype names included, have no catalogue key', async () => {
     const t = jest.fn((key: string) => key);

@@ -1,0 +1,163 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from '@/i18n';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ACCESSORY_TEXT_PREFIX, resolveAccessory } from '@/constants/exercises';
+import { resolveExerciseText } from '@/hooks/useExercise';
+import { type Exercise, resolveExerciseMedia } from '@/services/api/exercise';
+import { colors, spacing, typography } from '@/theme';
+import { isHttpUrl } from '@/utils/url';
+
+import { AccessoryIcon } from './AccessoryIcon';
+import { ExerciseVideo } from './ExerciseVideo';
+
+const PUMP_PICTURE = require('@/assets/images/pump-device-static.jpg');
+
+interface Props {
+  exercise: Exercise | null | undefined;
+  gender?: string | null;
+  onClose: () => void;
+}
+
+// Unknown accessory names are shown as they stand, dots and colons included.
+const LITERAL_KEY = { nsSeparator: false, keySeparator: false } as const;
+
+/** Bottom sheet with one exercise: video or picture, texts and accessories. */
+export function ExerciseDetailSheet({ exercise, gender, onClose }: Props) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <Modal
+      visible={!!exercise}
+      transparent
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.layer}>
+        <Pressable
+          testID="exercise-sheet-backdrop"
+          accessibilityRole="button"
+          style={styles.backdrop}
+          onPress={onClose}
+        />
+        <View
+          testID="exercise-sheet"
+          style={[styles.sheet, { maxHeight: height * 0.92, paddingBottom: insets.bottom }]}
+        >
+          {exercise ? <SheetContent exercise={exercise} gender={gender} /> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function SheetContent({ exercise, gender }: { exercise: Exercise; gender?: string | null }) {
+  const { t } = useTranslation('exercise');
+  const tx = (key: string) => t(key);
+  const name = resolveExerciseText(tx, exercise, 'name');
+  const precautions = resolveExerciseText(tx, exercise, 'precautions');
+  const targetMuscle = resolveExerciseText(tx, exercise, 'targetMuscle');
+  const { thumbnail, videoUrl } = resolveExerciseMedia(exercise, gender);
+  const accessories = exercise.accessories ?? [];
+
+  return (
+    <ScrollView bounces={false} showsVerticalScrollIndicator={false}>
+      <View style={styles.media}>
+        {videoUrl ? (
+          <ExerciseVideo source={videoUrl} style={StyleSheet.absoluteFill} />
+        ) : (
+          <Image
+            testID="exercise-sheet-picture"
+            source={isHttpUrl(thumbnail) ? { uri: thumbnail } : PUMP_PICTURE}
+            resizeMode="cover"
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.name}>{name}</Text>
+        {precautions ? (
+          <Section label={t('precautions')}>
+            <Bullet text={precautions} />
+          </Section>
+        ) : null}
+        {targetMuscle ? (
+          <Section label={t('targetMuscle')}>
+            <Bullet text={targetMuscle} />
+          </Section>
+        ) : null}
+        <Section label={t('accessoriesRequired')}>
+          {accessories.length === 0 ? (
+            <Text style={styles.text}>{t('noAccessories')}</Text>
+          ) : (
+            accessories.map((entry, index) => {
+              const accessory = resolveAccessory(entry);
+              return accessory ? (
+                <View key={`${entry}-${index}`} style={styles.row}>
+                  <AccessoryIcon name={accessory.icon} size={22} />
+                  <Text style={styles.text}>{t(ACCESSORY_TEXT_PREFIX + accessory.id)}</Text>
+                </View>
+              ) : (
+                <Bullet key={`${entry}-${index}`} text={t(entry, LITERAL_KEY)} />
+              );
+            })
+          )}
+        </Section>
+      </View>
+    </ScrollView>
+  );
+}
+
+function Section({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Bullet({ text }: { text: string }) {
+  return (
+    <View style={styles.bulletRow}>
+      <View style={styles.dot} />
+      <Text style={[styles.text, styles.bulletText]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
+  sheet: { backgroundColor: colors.card, borderRadius: 0 },
+  media: { width: '100%', aspectRatio: 4 / 3, backgroundColor: colors.systemAlertBg },
+  body: { paddingHorizontal: spacing.pageHorizontal, paddingVertical: spacing.lg },
+  name: {
+    fontSize: typography.fontSize.h2,
+    fontWeight: typography.fontWeight.bold,
+    color: colors.foreground,
+  },
+  section: { marginTop: spacing.lg, gap: spacing.sm },
+  label: {
+    fontSize: typography.fontSize.title,
+    fontWeight: typography.fontWeight.bold,
+    color: colors.foreground,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  bulletRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 7, backgroundColor: colors.foreground },
+  text: { fontSize: typography.fontSize.body, color: colors.foreground, lineHeight: 20 },
+  bulletText: { flex: 1 },
+});
