@@ -88,6 +88,8 @@ export interface SimulatedAdapter {
   dropLink(id: string): void;
   isLinked(id: string): boolean;
   linkMtu(id: string): number | null;
+  /** Sends one workout-data notification with this exact value (base64 or not) now. */
+  notify(id: string, value: string): void;
   /** Hands one advertisement to every running scan now. */
   advertise(report: BleDeviceHandle): void;
   /** Time between the advertisements of every pump in range while a scan runs. */
@@ -257,6 +259,13 @@ export function createSimulatedAdapter(): SimulatedAdapter {
     dropLink: (id) => dropLink(id),
     isLinked: (id) => links.has(id),
     linkMtu: (id) => links.get(id)?.mtu ?? null,
+    notify(id, value) {
+      const link = links.get(id);
+      if (!link) throw new Error(`Pump ${id} is not linked`);
+      for (const monitor of [...link.monitors]) {
+        if (monitor.characteristicUUID === CHAR_DATA) monitor.listener(null, value);
+      }
+    },
     advertise(handle) {
       for (const scan of [...scans]) report(scan, handle, findPump(handle.id)?.services ?? null);
     },

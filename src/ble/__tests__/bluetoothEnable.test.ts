@@ -7,6 +7,7 @@ function loadWith(module: object | null): Request {
     jest.doMock('@/platform/nativeModules', () => ({
       getNativeModule: (name: string) => (name === 'BluetoothEnable' ? module : null),
     }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     request = require('@/ble/bluetoothEnable').requestBluetoothEnable;
   });
   return request;

@@ -1,0 +1,203 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { bleManager, type BleSubscription } from '@/ble/bleManager';
+import {
+  type CurvePoint,
+  encodeLineCurveCommand,
+  encodeModeCommand,
+  encodeResistanceCommand,
+  parseDeviceInfo,
+} from '@/ble/codec';
+import { ControlCommands, TrainingMode } from '@/ble/constants';
+import { mergeWorkoutNotification } from '@/ble/workoutMonitor';
+import { i18n } from '@/i18n';
+import { useDeviceStore } from '@/stores/useDeviceStore';
+
+/** Model of every pump connected over the link. */
+export const PUMP_MODEL = 'MIRTAL-6';
+
+const CONNECT_FAILED = '连接失败';
+const SEND_FAILED = '发送失败';
+const RECONNECT_FAILED = '设备重连失败，请手动连接';
+
+const messageOr = (error: unknown, fallback: string) =>
+  error instanceof Error && error.message ? error.message : fallback;
+
+// The manager runs one reconnect run at a time; this names the use of the hook that started it,
+// so a closing screen calls off its own run and not another screen's.
+let reconnectOwner: object | null = null;
+
+/**
+ * Connection, device information, commands, workout-data monitor and reconnects of the pump.
+ * Nothing here throws to the screen: failures land in `error` or in a "[BLE]" warning.
+ */
+export function useBleDevice() {
+  const connectedDevice = useDeviceStore((s) => s.connectedDevice);
+  const connecting = useDeviceStore((s) => s.connecting);
+  const [error, setError] = useState<string | null>(null);
+  const subscription = useRef<BleSubscription | null>(null);
+  const mounted = useRef(true);
+  // Identity of this use of the hook.
+  const [self] = useState(() => ({}));
+
+  const stopMonitoring = useCallback(() => {
+    const current = subscription.current;
+    subscription.current = null;
+    try {
+      current?.remove();
+    } catch (e) {
+      console.warn('[BLE] 取消数据通知失败:', messageOr(e, String(e)));
+    }
+  }, []);
+
+  const startMonitoring = useCallback(
+    (deviceId: string) => {
+      stopMonitoring();
+      try {
+        subscription.current = bleManager.monitorWorkoutData(deviceId, mergeWorkoutNotification);
+      } catch (e) {
+        console.warn('[BLE] 订阅数据通知失败:', messageOr(e, String(e)));
+      }
+    },
+    [stopMonitoring],
+  );
+
+  const connect = useCallback(async (deviceId: string) => {
+    const store = useDeviceStore.getState();
+    setError(null);
+    store.setConnecting(true);
+    try {
+      let device;
+      try {
+        device = await bleManager.connect(deviceId);
+      } catch (e) {
+        setError(messageOr(e, CONNECT_FAILED));
+        store.setConnectedDevice(null);
+        return;
+      }
+      const name = device.name || i18n.t('common:unknownDevice');
+      store.setConnectedDevice({ id: device.id, name, mac: device.id, type: 'BLE' });
+      try {
+        const value = await bleManager.readDeviceInfoValue(device.id);
+        if (value) {
+          const frame = parseDeviceInfo(value);
+          store.setDeviceInfo({
+            id: device.id,
+            name,
+            model: PUMP_MODEL,
+            battery: frame.batteryLevel,
+            firmware: frame.firmwareVersion,
+          });
+        }
+      } catch {
+        console.warn('[BLE] 读取设备信息失败');
+      }
+    } catch (e) {
+      console.warn('[BLE] 连接过程出错:', messageOr(e, String(e)));
+    } finally {
+      store.setConnecting(false);
+    }
+  }, []);
+
+  const disconnect = useCallback(async () => {
+    const store = useDeviceStore.getState();
+    const device = store.connectedDevice;
+    if (!device) return;
+    stopMonitoring();
+    try {
+      await bleManager.disconnect(device.id);
+    } catch {
+      // The store is emptied all the same.
+    }
+    store.setConnectedDevice(null);
+    store.setDeviceInfo(null);
+    setError(null);
+  }, [stopMonitoring]);
+
+  const send = useCallback(async (encode: () => string) => {
+    const device = useDeviceStore.getState().connectedDevice;
+    if (!device) return;
+    try {
+      await bleManager.writeControl(device.id, encode());
+    } catch (e) {
+      setError(messageOr(e, SEND_FAILED));
+    }
+  }, []);
+
+  const setResistance = useCallback(
+    (kg: number) => send(() => encodeResistanceCommand(kg)),
+    [send],
+  );
+
+  const setMode = useCallback(
+    (mode: string) =>
+      send(() =>
+        encodeModeCommand(
+          mode === TrainingMode.STANDARD
+            ? ControlCommands.MODE_STANDARD
+            : ControlCommands.MODE_LINE,
+        ),
+      ),
+    [send],
+  );
+
+  const setLineCurve = useCallback(
+    (points: readonly CurvePoint[]) => send(() => encodeLineCurveCommand(points)),
+    [send],
+  );
+
+  const startReconnect = useCallback(
+    (deviceId: string) => {
+      try {
+        reconnectOwner = self;
+        bleManager.startReconnect(
+          deviceId,
+          () => {
+            if (reconnectOwner === self) reconnectOwner = null;
+            setError(null);
+            if (mounted.current) startMonitoring(deviceId);
+          },
+          () => {
+            if (reconnectOwner === self) reconnectOwner = null;
+            setError(RECONNECT_FAILED);
+            const store = useDeviceStore.getState();
+            store.setConnectedDevice(null);
+            store.setDeviceInfo(null);
+          },
+        );
+      } catch (e) {
+        console.warn('[BLE] 启动重连失败:', messageOr(e, String(e)));
+      }
+    },
+    [self, startMonitoring],
+  );
+
+  const clearError = useCallback(() => setError(null), []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      stopMonitoring();
+      if (reconnectOwner === self) {
+        reconnectOwner = null;
+        bleManager.cancelReconnect();
+      }
+    };
+  }, [self, stopMonitoring]);
+
+  return {
+    connectedDevice,
+    connecting,
+    error,
+    connect,
+    disconnect,
+    startMonitoring,
+    stopMonitoring,
+    setResistance,
+    setMode,
+    setLineCurve,
+    startReconnect,
+    clearError,
+  };
+}
