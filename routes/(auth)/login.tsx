@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
+import { LoginScreen } from '@/components/auth/LoginScreen';
 
-export default function LoginScreen() {
-  return <PlaceholderScreen route="/login" />;
-}
+export default LoginScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
+import { RegisterScreen } from '@/components/auth/RegisterScreen';
 
-export default function RegisterScreen() {
-  return <PlaceholderScreen route="/register" />;
-}
+export default RegisterScreen;

@@ -3,6 +3,12 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { useAuthStore } from '@/stores/useAuthStore';
 
+// The sign-in screens are real now; every other route still shows its placeholder text.
+const findScreen = (path: string) =>
+  path === '/login' || path === '/register'
+    ? screen.findByTestId(`${path.slice(1)}-screen`)
+    : screen.findByText(path);
+
 const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
   .__items;
 const initial = useAuthStore.getState();
@@ -21,7 +27,7 @@ describe('sign-in gate', () => {
   test('a fresh start on "/" shows the splash, then lands on /login', async () => {
     renderRouter('./routes', { initialUrl: '/' });
     expect(screen.getByTestId('splash-loading')).toBeTruthy();
-    expect(await screen.findByText('/login')).toBeTruthy();
+    expect(await findScreen('/login')).toBeTruthy();
     expect(screen).toHavePathname('/login');
   });
 
@@ -35,21 +41,21 @@ describe('sign-in gate', () => {
 
   test.each(['/login', '/register'])('%s stays open for signed-out users', async (path) => {
     renderRouter('./routes', { initialUrl: path });
-    expect(await screen.findByText(path)).toBeTruthy();
+    expect(await findScreen(path)).toBeTruthy();
     expect(screen).toHavePathname(path);
   });
 
   // /_sitemap needs a browser (the router's own page reads window.location): see e2e.
   test.each(['/mine', '/mall/cart', '/no/such/page'])('%s needs a sign-in', async (path) => {
     renderRouter('./routes', { initialUrl: path });
-    expect(await screen.findByText('/login')).toBeTruthy();
+    expect(await findScreen('/login')).toBeTruthy();
     expect(screen).toHavePathname('/login');
   });
 
   test('a signed-in user on /login is not redirected', async () => {
     signedIn();
     renderRouter('./routes', { initialUrl: '/login' });
-    expect(await screen.findByText('/login')).toBeTruthy();
+    expect(await findScreen('/login')).toBeTruthy();
   });
 
   test('signing out on a protected screen sends the user to /login', async () => {
@@ -57,7 +63,7 @@ describe('sign-in gate', () => {
     renderRouter('./routes', { initialUrl: '/settings' });
     expect(await screen.findByText('/settings')).toBeTruthy();
     act(() => useAuthStore.getState().logout());
-    expect(await screen.findByText('/login')).toBeTruthy();
+    expect(await findScreen('/login')).toBeTruthy();
     expect(screen).toHavePathname('/login');
   });
 
@@ -65,7 +71,7 @@ describe('sign-in gate', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.mocked(SecureStore.getItemAsync).mockRejectedValueOnce(new Error('keystore'));
     renderRouter('./routes', { initialUrl: '/' });
-    expect(await screen.findByText('/login')).toBeTruthy();
+    expect(await findScreen('/login')).toBeTruthy();
     expect(useAuthStore.getState()).toMatchObject({ isHydrated: true, isLoggedIn: false });
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('[auth]'), 'keystore');
     warn.mockRestore();

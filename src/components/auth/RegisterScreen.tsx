@@ -1,0 +1,151 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { useTranslation } from '@/i18n';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Checkbox, Input } from '@/components/ui';
+import { useAuth } from '@/hooks/useAuth';
+import { showAlert } from '@/platform/alert';
+import { colors, spacing, typography } from '@/theme';
+
+import { AgreementDialog } from './AgreementDialog';
+import { AuthBackground, AuthBrand, AuthCard, authStyles, TextLink } from './AuthFrame';
+import { SendCodeButton } from './SendCodeButton';
+import { useSendCode } from './useSendCode';
+import { passwordError, validateNickname, validatePhone, validateVerifyCode } from './validators';
+
+export function RegisterScreen() {
+  const { t } = useTranslation(['auth', 'common']);
+  const router = useRouter();
+  const { register } = useAuth();
+  const { seconds, request } = useSendCode();
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [nickname, setNickname] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [agreementShown, setAgreementShown] = useState(false);
+  const [loading, setLoading] = useState(false);
+
+  const phoneValid = validatePhone(phone);
+  const nicknameValid = validateNickname(nickname).valid;
+  const passwordKey = passwordError(password);
+  const confirmed = confirmation === password;
+  const canRegister =
+    phoneValid &&
+    validateVerifyCode(code) &&
+    nicknameValid &&
+    !passwordKey &&
+    confirmed &&
+    agreed &&
+    !loading;
+
+  // The password is checked here only: it is neither sent nor stored.
+  const onRegister = async () => {
+    setLoading(true);
+    try {
+      await register(phone, code, nickname.trim());
+    } catch {
+      showAlert(t('common:error'), t('registerFailed'));
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const goLogin = () => (router.canGoBack() ? router.back() : router.replace('/login'));
+
+  return (
+    <AuthBackground>
+      <ScrollView
+        contentContainerStyle={authStyles.page}
+        keyboardShouldPersistTaps="handled"
+        testID="register-screen"
+      >
+        <AuthBrand />
+        <AuthCard title={t('register')}>
+          <Input
+            label={t('phone')}
+            placeholder={t('phonePlaceholder')}
+            value={phone}
+            onChangeText={setPhone}
+          />
+          <View style={authStyles.codeRow}>
+            <View style={authStyles.codeField}>
+              <Input
+                label={t('verifyCode')}
+                placeholder={t('codePlaceholder')}
+                value={code}
+                onChangeText={setCode}
+              />
+            </View>
+            <SendCodeButton
+              seconds={seconds}
+              enabled={phoneValid && seconds === 0}
+              onPress={() => request(phone)}
+            />
+          </View>
+          <Input
+            label={t('nickname')}
+            placeholder={t('nicknamePlaceholder')}
+            value={nickname}
+            onChangeText={setNickname}
+            error={nickname && !nicknameValid ? t('nicknameError') : undefined}
+          />
+          <Input
+            label={t('password')}
+            placeholder={t('passwordPlaceholder')}
+            value={password}
+            onChangeText={setPassword}
+            error={password && passwordKey ? t(passwordKey) : undefined}
+            secureTextEntry
+          />
+          <Input
+            label={t('confirmPassword')}
+            placeholder={t('confirmPasswordPlaceholder')}
+            value={confirmation}
+            onChangeText={setConfirmation}
+            error={confirmation && !confirmed ? t('confirmPasswordMismatch') : undefined}
+            secureTextEntry
+          />
+          <View style={styles.agreementRow}>
+            <Checkbox checked={agreed} onToggle={() => setAgreed((on) => !on)} />
+            <Text style={styles.agreementPrefix}>{t('agreementPrefix')}</Text>
+            <Pressable
+              onPress={() => setAgreementShown(true)}
+              accessibilityRole="link"
+              style={({ pressed }) => pressed && styles.pressed}
+            >
+              <Text style={styles.agreementLink}>{t('agreementLink')}</Text>
+            </Pressable>
+          </View>
+          <Button
+            title={t('register')}
+            size="lg"
+            variant="primary"
+            onPress={onRegister}
+            disabled={!canRegister}
+            loading={loading}
+          />
+          <TextLink title={t('goLogin')} onPress={goLogin} />
+        </AuthCard>
+      </ScrollView>
+      <AgreementDialog visible={agreementShown} onClose={() => setAgreementShown(false)} />
+    </AuthBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  agreementRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  agreementPrefix: {
+    marginLeft: spacing.sm,
+    fontSize: typography.fontSize.body,
+    color: colors.muted,
+  },
+  agreementLink: {
+    fontSize: typography.fontSize.body,
+    color: colors.primary,
+    textDecorationLine: 'underline',
+  },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,168 @@
+import * as SecureStore from 'expo-secure-store';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { i18n } from '@/i18n';
+import { useAuthStore } from '@/stores/useAuthStore';
+
+jest.mock('@/services/api/client', () => ({ apiClient: { post: jest.fn() } }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { apiClient } = require('@/services/api/client') as { apiClient: { post: jest.Mock } };
+
+const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
+  .__items;
+const initial = useAuthStore.getState();
+const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values);
+
+const PHONE = '13800138000';
+
+const field = (key: string) => screen.getByLabelText(t(key));
+const loginButton = () => screen.getByRole('button', { name: t('auth:login') });
+const sendCodeButton = () => screen.getByTestId('send-code');
+const isDisabled = (element: ReturnType<typeof screen.getByTestId>) =>
+  !!element.props.accessibilityState?.disabled;
+
+async function openLogin() {
+  renderRouter('./routes', { initialUrl: '/login' });
+  await screen.findByTestId('login-screen');
+}
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  items.clear();
+  useAuthStore.setState(initial, true);
+  apiClient.post.mockReset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  alert.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('login screen', () => {
+  test('shows the texts of the language in use', async () => {
+    await openLogin();
+    expect(screen.getByText(t('common:titlePump'))).toBeTruthy();
+    expect(screen.getByText(t('auth:getCode'))).toBeTruthy();
+    expect(screen.getByText(t('auth:registerNow'))).toBeTruthy();
+    expect(screen.getByPlaceholderText(t('auth:phonePlaceholder'))).toBeTruthy();
+  });
+
+  test.each([
+    ['', '', false, false],
+    [PHONE, '', true, false],
+    [PHONE, '12345', true, false],
+    [PHONE, '1234567', true, false],
+    [PHONE, '12a456', true, false],
+    [PHONE, '123456', true, true],
+    ['1380013800', '123456', false, false],
+    ['12800138000', '123456', false, false],
+    [' 13800138000', '123456', false, false],
+    ['+8613800138000', '123456', false, false],
+  ])('phone %j, code %j: send-code enabled %s, login enabled %s', async (phone, code, send, go) => {
+    await openLogin();
+    fireEvent.changeText(field('auth:phone'), phone);
+    fireEvent.changeText(field('auth:verifyCode'), code);
+    expect(isDisabled(sendCodeButton())).toBe(!send);
+    expect(isDisabled(loginButton())).toBe(!go);
+  });
+
+  test('a code request starts the 60 s countdown, which the phone number does not touch', async () => {
+    apiClient.post.mockResolvedValue({ data: null });
+    await openLogin();
+    fireEvent.changeText(field('auth:phone'), PHONE);
+    await act(async () => fireEvent.press(sendCodeButton()));
+    expect(apiClient.post).toHaveBeenCalledWith('/auth/send-code', { phone: PHONE });
+    expect(screen.getByText(t('auth:codeCountdown', { seconds: 60 }))).toBeTruthy();
+    expect(isDisabled(sendCodeButton())).toBe(true);
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(t('auth:codeCountdown', { seconds: 59 }))).toBeTruthy();
+
+    fireEvent.changeText(field('auth:phone'), '13900139000');
+    act(() => jest.advanceTimersByTime(58000));
+    expect(screen.getByText(t('auth:codeCountdown', { seconds: 1 }))).toBeTruthy();
+    expect(isDisabled(sendCodeButton())).toBe(true);
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(t('auth:getCode'))).toBeTruthy();
+    expect(isDisabled(sendCodeButton())).toBe(false);
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByText(t('auth:getCode'))).toBeTruthy();
+  });
+
+  test('a second successful request starts the count again from 60 with one timer', async () => {
+    apiClient.post.mockResolvedValue({ data: null });
+    await openLogin();
+    fireEvent.changeText(field('auth:phone'), PHONE);
+    // Both taps land before the first answer: nothing guards the send-code button.
+    let answer!: () => void;
+    apiClient.post.mockImplementationOnce(() => new Promise((ok) => (answer = () => ok({}))));
+    fireEvent.press(sendCodeButton());
+    fireEvent.press(sendCodeButton());
+    await act(async () => {});
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.getByText(t('auth:codeCountdown', { seconds: 55 }))).toBeTruthy();
+    await act(async () => answer());
+    expect(screen.getByText(t('auth:codeCountdown', { seconds: 60 }))).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(t('auth:codeCountdown', { seconds: 59 }))).toBeTruthy();
+  });
+
+  test('a failed code request shows the tip alert, starts no countdown, keeps the button enabled', async () => {
+    apiClient.post.mockRejectedValueOnce(new Error('400'));
+    await openLogin();
+    fireEvent.changeText(field('auth:phone'), PHONE);
+    await act(async () => fireEvent.press(sendCodeButton()));
+    expect(alert).toHaveBeenCalledWith(t('common:tip'), t('auth:sendCodeFailed'), undefined);
+    expect(screen.getByText(t('auth:getCode'))).toBeTruthy();
+    expect(isDisabled(sendCodeButton())).toBe(false);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText(t('auth:getCode'))).toBeTruthy();
+  });
+
+  test('a failed sign-in shows the error alert; fields keep their text; the button is enabled again', async () => {
+    let fail!: (e: Error) => void;
+    apiClient.post.mockImplementationOnce(() => new Promise((_, no) => (fail = no)));
+    await openLogin();
+    fireEvent.changeText(field('auth:phone'), PHONE);
+    fireEvent.changeText(field('auth:verifyCode'), '000000');
+    fireEvent.press(loginButton());
+    expect(isDisabled(loginButton())).toBe(true);
+    expect(screen.queryByText(t('auth:login'), { exact: true })).toBeTruthy(); // card title only
+    await act(async () => fail(new Error('400')));
+    expect(alert).toHaveBeenCalledWith(t('common:error'), t('auth:loginFailed'), undefined);
+    expect(field('auth:phone').props.value).toBe(PHONE);
+    expect(field('auth:verifyCode').props.value).toBe('000000');
+    expect(isDisabled(loginButton())).toBe(false);
+    expect(useAuthStore.getState().isLoggedIn).toBe(false);
+  });
+
+  test('a sign-in leads to the home tab with the sign-in stored', async () => {
+    apiClient.post.mockResolvedValueOnce({
+      data: { token: 't1', refreshToken: 'r1', user: { nickname: 'Li' } },
+    });
+    await openLogin();
+    fireEvent.changeText(field('auth:phone'), PHONE);
+    fireEvent.changeText(field('auth:verifyCode'), '123456');
+    await act(async () => fireEvent.press(loginButton()));
+    expect(apiClient.post).toHaveBeenCalledWith('/auth/login', { phone: PHONE, code: '123456' });
+    expect(screen).toHavePathname('/');
+    expect(items.get('auth_token')).toBe('t1');
+    expect(screen.getByTestId('bottom-nav')).toBeTruthy();
+  });
+
+  test('the register link pushes /register and its go-back link returns here', async () => {
+    await openLogin();
+    fireEvent.changeText(field('auth:phone'), PHONE);
+    fireEvent.press(screen.getByText(t('auth:registerNow')));
+    await screen.findByTestId('register-screen');
+    expect(screen).toHavePathname('/register');
+    await act(async () => fireEvent.press(screen.getByText(t('auth:goLogin'))));
+    expect(screen).toHavePathname('/login');
+    expect(field('auth:phone').props.value).toBe(PHONE);
+  });
+});
