@@ -350,3 +350,29 @@ describe('reconnect run', () => {
     expect(warnings()).toEqual(['[BLE] 重连回调失败: screen gone']);
   });
 });
+
+test('destroy stops the scan, calls off a run without a callback and ends the manager', async () => {
+  // A fresh manager on a fresh simulated adapter, so the shared one stays usable.
+  let fresh!: { manager: typeof bleManager; adapter: typeof simulatedBle };
+  jest.isolateModules(() => {
+    fresh = {
+      manager: jest.requireActual('@/ble/bleManager').bleManager,
+      adapter: jest.requireActual('@/simulators').simulatedBle,
+    };
+  });
+  fresh.adapter.reset();
+  fresh.adapter.addPump({ id: 'A', name: 'QX7-A' }).faults.connect = 'fail';
+  const onFound = jest.fn();
+  const onOk = jest.fn();
+  const onFail = jest.fn();
+  fresh.manager.startScan(onFound);
+  fresh.manager.startReconnect('A', onOk, onFail);
+
+  fresh.manager.destroy();
+  expect(fresh.manager.scanning).toBe(false);
+  await jest.advanceTimersByTimeAsync(20000);
+  expect(onFound).not.toHaveBeenCalled();
+  expect(onOk).not.toHaveBeenCalled();
+  expect(onFail).not.toHaveBeenCalled();
+  await expect(fresh.manager.getState()).rejects.toThrow('destroyed');
+});
