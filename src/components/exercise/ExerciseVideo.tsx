@@ -1,6 +1,6 @@
 import { useVideoPlayer, type VideoContentFit, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { getVideoPosterUrl } from '@/services/api/exercise';
 
@@ -30,8 +30,12 @@ export function ExerciseVideo({
   const player = useVideoPlayer(source, (p) => {
     p.loop = true;
     p.muted = true;
-    if (autoPlay) p.play();
   });
+  // Started once the view is in: the web player plays only views already mounted.
+  useEffect(() => {
+    if (autoPlay) player.play();
+  }, [player, autoPlay]);
+
   const poster = posterUrl ?? getVideoPosterUrl(source);
   const [posterShown, setPosterShown] = useState(poster !== '');
   const [opacity] = useState(() => new Animated.Value(1));
@@ -52,7 +56,8 @@ export function ExerciseVideo({
     Animated.timing(opacity, {
       toValue: 0,
       duration: POSTER_FADE_MS,
-      useNativeDriver: true,
+      // The web has no native driver and would warn on every fade.
+      useNativeDriver: Platform.OS !== 'web',
     }).start(({ finished }) => {
       if (finished) setPosterShown(false);
     });
@@ -69,7 +74,7 @@ export function ExerciseVideo({
     <View style={[styles.box, style]}>
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         contentFit={contentFit}
         nativeControls={nativeControls}
         onFirstFrameRender={fade}
@@ -88,4 +93,6 @@ export function ExerciseVideo({
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
+  // A sized box: the web's video element keeps its own size under offsets alone.
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });
