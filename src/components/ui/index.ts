@@ -14,3 +14,7 @@ export {
   WorkoutSummaryCard,
   type WorkoutSummaryCardProps,
 } from '@/components/workout/WorkoutSummaryCard';
+export {
+  WorkoutSummaryCard,
+  type WorkoutSummaryCardProps,
+} from '@/components/workout/WorkoutSummaryCard';
