@@ -14,7 +14,3 @@ export {
   WorkoutSummaryCard,
   type WorkoutSummaryCardProps,
 } from '@/components/workout/WorkoutSummaryCard';
-export {
-  WorkoutSummaryCard,
-  type WorkoutSummaryCardProps,
-} from '@/components/workout/WorkoutSummaryCard';
