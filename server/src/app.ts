@@ -1,0 +1,88 @@
+// Builds the Fastify app from settings and an open database; index.ts listens on it, tests
+// call it through `app.inject`.
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { createCodeService } from './auth/codes';
+import { createAuthGuard } from './auth/guard';
+import { registerAuthRoutes } from './auth/routes';
+import { type CodeSender, createConsoleSender, createWebhookSender } from './auth/sms';
+import { createTokenService } from './auth/tokens';
+import { type Clock, systemClock } from './clock';
+import type { Database } from './db/database';
+import { registerExerciseRoutes } from './exercises/routes';
+import { registerCors } from './http/cors';
+import { installErrorHandling, ok } from './http/errors';
+import { registerWeb } from './http/web';
+import type { Secrets } from './secrets';
+import type { Settings } from './settings';
+import { registerWorkoutRoutes } from './workout/routes';
+
+export interface AppOptions {
+  settings: Settings;
+  database: Database;
+  secrets: Secrets;
+  /** Defaults to the sender the settings name. */
+  sender?: CodeSender;
+  clock?: Clock;
+  logger?: FastifyServerOptions['logger'];
+}
+
+export function createSender(settings: Settings): CodeSender {
+  return settings.sms.sender === 'webhook'
+    ? createWebhookSender({ url: settings.sms.url, token: settings.sms.token })
+    : createConsoleSender();
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { settings, secrets } = options;
+  const { db } = options.database;
+  const clock = options.clock ?? systemClock;
+
+  const app = Fastify({
+    logger: options.logger ?? { level: settings.logLevel },
+    trustProxy: settings.trustProxy,
+    return503OnClosing: true,
+  });
+  app.decorateRequest('auth', null);
+  installErrorHandling(app);
+
+  // An empty JSON body (a bare POST such as logout) reads as no body instead of failing.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    parseJson(request, text, done);
+  });
+
+  registerCors(app, settings.corsOrigins);
+
+  const tokens = createTokenService({
+    db,
+    jwtSecret: secrets.jwtSecret,
+    clock,
+    accessTtlSeconds: settings.accessTokenTtlSeconds,
+    familyTtlDays: settings.refreshFamilyTtlDays,
+  });
+  const codes = createCodeService({
+    db,
+    hashKey: secrets.codeHashKey,
+    clock,
+    sender: options.sender ?? createSender(settings),
+    perAddressPerHour: settings.sendCodePerAddressPerHour,
+  });
+  const requireAuth = createAuthGuard(tokens);
+
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => ok({ status: 'ok' }));
+      registerAuthRoutes(api, { codes, tokens, requireAuth });
+      registerExerciseRoutes(api, { db, publicUrl: settings.publicUrl });
+      registerWorkoutRoutes(api, { db, clock, requireAuth });
+    },
+    { prefix: '/api' },
+  );
+
+  await registerWeb(app, { webDir: settings.webDir, mediaDir: settings.mediaDir });
+  return app;
+}

@@ -1,0 +1,83 @@
+import { eq } from 'drizzle-orm';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import { users } from '../db/schema';
+import { ApiError, ok, parseInput } from '../http/errors';
+import type { CodeService } from './codes';
+import { caller, type AuthGuard } from './guard';
+import { codeSchema, phoneSchema } from './phone';
+import type { TokenService } from './tokens';
+import { nicknameSchema, toProfile } from './users';
+
+const sendCodeBody = z.object({ phone: phoneSchema });
+const loginBody = z.object({ phone: phoneSchema, code: codeSchema });
+const registerBody = loginBody.extend({ nickname: nicknameSchema });
+const refreshBody = z.object({
+  refreshToken: z.string({ error: 'must be a text' }).min(1).max(512),
+});
+
+export interface AuthDeps {
+  codes: CodeService;
+  tokens: TokenService;
+  requireAuth: AuthGuard;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps) {
+  const { codes, tokens, requireAuth } = deps;
+
+  app.post('/auth/send-code', async (request) => {
+    const { phone } = parseInput(sendCodeBody, request.body);
+    return ok(await codes.send(phone, request.ip));
+  });
+
+  app.post('/auth/login', async (request) => {
+    const { phone, code } = parseInput(loginBody, request.body);
+    const answer = await codes.use(phone, code, async (tx) => {
+      const [user] = await tx.select().from(users).where(eq(users.phone, phone)).limit(1);
+      if (!user) {
+        return {
+          refuse: new ApiError(
+            404,
+            'USER_NOT_FOUND',
+            'No account for this number; please register',
+          ),
+        };
+      }
+      return { value: { ...(await tokens.issue(tx, user.id)), user: toProfile(user) } };
+    });
+    return ok(answer);
+  });
+
+  app.post('/auth/register', async (request, reply) => {
+    const { phone, code, nickname } = parseInput(registerBody, request.body);
+    const answer = await codes.use(phone, code, async (tx) => {
+      const [user] = await tx
+        .insert(users)
+        .values({ phone, nickname })
+        .onConflictDoNothing({ target: users.phone })
+        .returning();
+      if (!user) {
+        return {
+          refuse: new ApiError(
+            409,
+            'USER_EXISTS',
+            'This number is already registered; please sign in',
+          ),
+        };
+      }
+      return { value: { ...(await tokens.issue(tx, user.id)), user: toProfile(user) } };
+    });
+    return reply.status(201).send(ok(answer));
+  });
+
+  app.post('/auth/refresh', async (request) => {
+    const { refreshToken } = parseInput(refreshBody, request.body);
+    return ok(await tokens.refresh(refreshToken));
+  });
+
+  app.post('/auth/logout', { onRequest: requireAuth }, async (request) => {
+    await tokens.revokeFamily(caller(request).familyId);
+    return ok(null);
+  });
+}

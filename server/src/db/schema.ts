@@ -1,0 +1,147 @@
+// Tables of the server. Migrations in server/drizzle are generated from this file
+// (`npx drizzle-kit generate`); SQL stays within what PostgreSQL 15 offers.
+import { sql } from 'drizzle-orm';
+import {
+  bigint,
+  check,
+  date,
+  doublePrecision,
+  index,
+  integer,
+  jsonb,
+  pgTable,
+  text,
+  timestamp,
+  uuid,
+} from 'drizzle-orm/pg-core';
+
+const moment = (name: string) => timestamp(name, { withTimezone: true, mode: 'date' });
+
+export const users = pgTable('users', {
+  id: integer('id').primaryKey().generatedAlwaysAsIdentity(),
+  phone: text('phone').notNull().unique(),
+  nickname: text('nickname').notNull(),
+  avatar: text('avatar').notNull().default(''),
+  gender: text('gender'),
+  birthday: date('birthday', { mode: 'string' }),
+  trainingGoal: text('training_goal').notNull().default(''),
+  address: text('address').notNull().default(''),
+  bio: text('bio').notNull().default(''),
+  createdAt: moment('created_at').notNull().defaultNow(),
+});
+
+/** One row per code sent; the rows also count the sends for the throttles. */
+export const verificationCodes = pgTable(
+  'verification_codes',
+  {
+    id: bigint('id', { mode: 'number' }).primaryKey().generatedAlwaysAsIdentity(),
+    phone: text('phone').notNull(),
+    codeHash: text('code_hash').notNull(),
+    clientAddress: text('client_address').notNull(),
+    createdAt: moment('created_at').notNull(),
+    expiresAt: moment('expires_at').notNull(),
+    attempts: integer('attempts').notNull().default(0),
+    usedAt: moment('used_at'),
+  },
+  (t) => [
+    index('verification_codes_phone_idx').on(t.phone, t.id),
+    index('verification_codes_address_idx').on(t.clientAddress, t.createdAt),
+    index('verification_codes_created_idx').on(t.createdAt),
+  ],
+);
+
+/** A sign-in session: every refresh token issued from one sign-in belongs to one family. */
+export const tokenFamilies = pgTable(
+  'token_families',
+  {
+    id: uuid('id').primaryKey(),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    createdAt: moment('created_at').notNull(),
+    expiresAt: moment('expires_at').notNull(),
+    revokedAt: moment('revoked_at'),
+  },
+  (t) => [index('token_families_user_idx').on(t.userId)],
+);
+
+export const refreshTokens = pgTable(
+  'refresh_tokens',
+  {
+    /** SHA-256 of the token; the token itself is never stored. */
+    tokenHash: text('token_hash').primaryKey(),
+    familyId: uuid('family_id')
+      .notNull()
+      .references(() => tokenFamilies.id, { onDelete: 'cascade' }),
+    createdAt: moment('created_at').notNull(),
+    usedAt: moment('used_at'),
+  },
+  (t) => [index('refresh_tokens_family_idx').on(t.familyId)],
+);
+
+export const exercises = pgTable(
+  'exercises',
+  {
+    id: text('id').primaryKey(),
+    position: integer('position').notNull(),
+    name: text('name').notNull(),
+    category: text('category').notNull(),
+    thumbnail: text('thumbnail').notNull().default(''),
+    videoUrl: text('video_url').notNull().default(''),
+    thumbnailFemale: text('thumbnail_female').notNull().default(''),
+    videoUrlFemale: text('video_url_female').notNull().default(''),
+    accessories: jsonb('accessories').$type<string[]>().notNull().default([]),
+    targetMuscle: text('target_muscle').notNull().default(''),
+    precautions: text('precautions').notNull().default(''),
+    translations:
+      jsonb('translations').$type<
+        Record<string, { name?: string; targetMuscle?: string; precautions?: string }>
+      >(),
+    description: text('description'),
+    steps: jsonb('steps').$type<unknown[]>(),
+    tips: jsonb('tips').$type<unknown[]>(),
+  },
+  (t) => [index('exercises_category_idx').on(t.category, t.position)],
+);
+
+export const workoutRecords = pgTable(
+  'workout_records',
+  {
+    id: bigint('id', { mode: 'number' }).primaryKey().generatedAlwaysAsIdentity(),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    type: text('type').notNull(),
+    duration: doublePrecision('duration').notNull(),
+    calories: doublePrecision('calories').notNull(),
+    recordedAt: moment('recorded_at').notNull(),
+    energy: doublePrecision('energy'),
+    distance: doublePrecision('distance'),
+    reps: integer('reps'),
+    resistance: doublePrecision('resistance'),
+    aiExerciseId: text('ai_exercise_id'),
+    aiSets: integer('ai_sets'),
+    aiRepsTarget: integer('ai_reps_target'),
+    aiCompletion: doublePrecision('ai_completion'),
+    aiFeedbackCount: integer('ai_feedback_count'),
+    planId: text('plan_id'),
+    planSessionSeq: integer('plan_session_seq'),
+    planWeekSeq: integer('plan_week_seq'),
+    createdAt: moment('created_at').notNull().defaultNow(),
+  },
+  (t) => [
+    index('workout_records_user_time_idx').on(t.userId, t.recordedAt.desc(), t.id.desc()),
+    check('workout_records_type_check', sql`${t.type} in ('free', 'offline', 'ai')`),
+    check('workout_records_duration_check', sql`${t.duration} >= 0`),
+    check('workout_records_calories_check', sql`${t.calories} >= 0`),
+  ],
+);
+
+export const schema = {
+  users,
+  verificationCodes,
+  tokenFamilies,
+  refreshTokens,
+  exercises,
+  workoutRecords,
+};

@@ -1,0 +1,63 @@
+// The answer envelope: `{ code: 0, data }` for success, `{ code, message }` with a non-2xx
+// status for every failure.
+import type { FastifyError, FastifyInstance } from 'fastify';
+import type { z } from 'zod';
+
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export const ok = <T>(data: T) => ({ code: 0 as const, data });
+
+export const badInput = (message: string) => new ApiError(400, 'INVALID_INPUT', message);
+export const notFound = (message = 'Not found') => new ApiError(404, 'NOT_FOUND', message);
+export const unauthorized = (message = 'Missing, invalid or expired access token') =>
+  new ApiError(401, 'UNAUTHORIZED', message);
+
+function describeIssue(issue: z.core.$ZodIssue): string {
+  const path = issue.path.map(String).join('.');
+  return path ? `${path}: ${issue.message}` : issue.message;
+}
+
+/** Parses outside input; every mismatch becomes a 400 naming the first few problems. */
+export function parseInput<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const issues = result.error.issues.slice(0, 3).map(describeIssue);
+  throw badInput(issues.join('; '));
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      if (error.status >= 500) request.log.error({ err: error.cause ?? error }, error.message);
+      return reply
+        .status(error.status)
+        .headers(error.headers)
+        .send({ code: error.code, message: error.message });
+    }
+    const status = (error as FastifyError).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      // Fastify's own refusals: unreadable JSON, a body too large, an unknown media type.
+      return reply.status(status).send({
+        code:
+          status === 413
+            ? 'BODY_TOO_LARGE'
+            : status === 415
+              ? 'UNSUPPORTED_MEDIA_TYPE'
+              : 'INVALID_INPUT',
+        message: error.message,
+      });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.status(500).send({ code: 'INTERNAL_ERROR', message: 'Internal server error' });
+  });
+}

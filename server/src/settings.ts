@@ -1,0 +1,166 @@
+// Server settings, read from the environment once at start and checked with zod.
+import { resolve } from 'node:path';
+
+import { z } from 'zod';
+
+// An empty variable counts as unset, so `FOO=` in a shell or a test harness means "default".
+const optionalText = z
+  .string()
+  .optional()
+  .transform((value) => (value === undefined || value.trim() === '' ? undefined : value.trim()));
+
+const withDefault = (fallback: string) => optionalText.transform((value) => value ?? fallback);
+
+const integer = (fallback: number, min: number, max: number) =>
+  optionalText.pipe(
+    z
+      .string()
+      .regex(/^\d+$/, 'must be a whole number')
+      .transform(Number)
+      .pipe(z.number().int().min(min).max(max))
+      .optional()
+      .transform((value) => value ?? fallback),
+  );
+
+const flag = optionalText.pipe(
+  z
+    .enum(['true', 'false', '1', '0'])
+    .optional()
+    .transform((value) => value === 'true' || value === '1'),
+);
+
+const url = (protocols: string[]) =>
+  z.string().refine(
+    (value) => {
+      try {
+        return protocols.includes(new URL(value).protocol);
+      } catch {
+        return false;
+      }
+    },
+    `must be a ${protocols.join(' or ')} address`,
+  );
+
+const envSchema = z
+  .object({
+    NODE_ENV: withDefault('development').pipe(z.enum(['development', 'production', 'test'])),
+    PORT: integer(8080, 0, 65535),
+    HOST: withDefault('0.0.0.0'),
+    DATA_DIR: withDefault('./data'),
+    DATABASE_URL: optionalText.pipe(url(['postgres:', 'postgresql:']).optional()),
+    WEB_DIR: withDefault('dist/web'),
+    MEDIA_DIR: withDefault('server/media'),
+    EXERCISE_SEED: withDefault('server/seed/exercises.json'),
+    PUBLIC_URL: optionalText.pipe(url(['http:', 'https:']).optional()),
+    ACCESS_TOKEN_TTL_SECONDS: integer(900, 30, 86400),
+    REFRESH_FAMILY_TTL_DAYS: integer(30, 1, 365),
+    JWT_SECRET: optionalText.pipe(z.string().min(32, 'must be at least 32 characters').optional()),
+    CODE_HASH_KEY: optionalText.pipe(
+      z.string().min(32, 'must be at least 32 characters').optional(),
+    ),
+    SMS_SENDER: withDefault('console').pipe(z.enum(['console', 'webhook'])),
+    SMS_WEBHOOK_URL: optionalText.pipe(url(['http:', 'https:']).optional()),
+    SMS_WEBHOOK_TOKEN: optionalText,
+    SEND_CODE_PER_ADDRESS_PER_HOUR: integer(30, 1, 100000),
+    TRUST_PROXY: flag,
+    CORS_ORIGINS: optionalText,
+    LOG_LEVEL: withDefault('info').pipe(
+      z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
+    ),
+  })
+  .superRefine((env, ctx) => {
+    const production = env.NODE_ENV === 'production';
+    if (env.SMS_SENDER === 'webhook' && !env.SMS_WEBHOOK_URL) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['SMS_WEBHOOK_URL'],
+        message: 'is required when SMS_SENDER=webhook',
+      });
+    }
+    if (production && env.SMS_SENDER === 'console') {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['SMS_SENDER'],
+        message: 'the console sender prints codes to the log and is refused in production',
+      });
+    }
+    if (production && !env.JWT_SECRET) {
+      ctx.addIssue({ code: 'custom', path: ['JWT_SECRET'], message: 'is required in production' });
+    }
+    if (production && !env.CODE_HASH_KEY) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['CODE_HASH_KEY'],
+        message: 'is required in production',
+      });
+    }
+  });
+
+export interface Settings {
+  nodeEnv: 'development' | 'production' | 'test';
+  port: number;
+  host: string;
+  dataDir: string;
+  databaseUrl?: string;
+  webDir: string;
+  mediaDir: string;
+  exerciseSeed: string;
+  /** The address the app reaches the server at; media addresses are made absolute with it. */
+  publicUrl?: string;
+  accessTokenTtlSeconds: number;
+  refreshFamilyTtlDays: number;
+  jwtSecret?: string;
+  codeHashKey?: string;
+  sms: { sender: 'console' } | { sender: 'webhook'; url: string; token?: string };
+  sendCodePerAddressPerHour: number;
+  trustProxy: boolean;
+  corsOrigins: string[];
+  logLevel: string;
+}
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid server settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+/** Paths are resolved against `cwd`, so the server may be started from the project root. */
+export function loadSettings(
+  env: Record<string, string | undefined> = process.env,
+  cwd = process.cwd(),
+): Settings {
+  const parsed = envSchema.safeParse(env);
+  if (!parsed.success) {
+    throw new SettingsError(
+      parsed.error.issues.map((issue) => `${issue.path.join('.') || 'settings'} ${issue.message}`),
+    );
+  }
+  const e = parsed.data;
+  return {
+    nodeEnv: e.NODE_ENV,
+    port: e.PORT,
+    host: e.HOST,
+    dataDir: resolve(cwd, e.DATA_DIR),
+    databaseUrl: e.DATABASE_URL,
+    webDir: resolve(cwd, e.WEB_DIR),
+    mediaDir: resolve(cwd, e.MEDIA_DIR),
+    exerciseSeed: resolve(cwd, e.EXERCISE_SEED),
+    publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
+    accessTokenTtlSeconds: e.ACCESS_TOKEN_TTL_SECONDS,
+    refreshFamilyTtlDays: e.REFRESH_FAMILY_TTL_DAYS,
+    jwtSecret: e.JWT_SECRET,
+    codeHashKey: e.CODE_HASH_KEY,
+    sms:
+      e.SMS_SENDER === 'webhook'
+        ? { sender: 'webhook', url: e.SMS_WEBHOOK_URL!, token: e.SMS_WEBHOOK_TOKEN }
+        : { sender: 'console' },
+    sendCodePerAddressPerHour: e.SEND_CODE_PER_ADDRESS_PER_HOUR,
+    trustProxy: e.TRUST_PROXY,
+    corsOrigins: (e.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    logLevel: e.LOG_LEVEL,
+  };
+}

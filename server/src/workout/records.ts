@@ -1,0 +1,144 @@
+// Workout records as the app sends and reads them, and their checks.
+import { z } from 'zod';
+
+import type { Clock } from '../clock';
+import type { workoutRecords } from '../db/schema';
+import { parseInput } from '../http/errors';
+
+type RecordRow = typeof workoutRecords.$inferSelect;
+
+export const MAX_BATCH = 200;
+const EARLIEST_MOMENT = Date.UTC(2000, 0, 1);
+const ALLOWED_FUTURE_MS = 24 * 3_600_000;
+
+const ISO_MOMENT =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(\.\d{1,9})?)?(Z|[+-](\d{2}):?(\d{2}))$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** An ISO 8601 moment with a zone (Z or an offset), with every field in range; else null. */
+export function parseIsoMoment(text: string): Date | null {
+  const m = ISO_MOMENT.exec(text);
+  if (!m) return null;
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(
+    Number,
+  );
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const millis = m[7] ? Math.floor(Number(`0${m[7]}`) * 1000) : 0;
+  let offsetMinutes = 0;
+  if (m[8].toUpperCase() !== 'Z') {
+    const oh = Number(m[9]);
+    const om = Number(m[10]);
+    if (oh > 14 || om > 59) return null;
+    offsetMinutes = (m[8][0] === '-' ? -1 : 1) * (oh * 60 + om);
+  }
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
+  return new Date(utc - offsetMinutes * 60_000);
+}
+
+// Optional fields may also come as null, which counts as absent.
+const number = (max: number) =>
+  z
+    .number({ error: 'must be a number' })
+    .min(0, 'must not be negative')
+    .max(max, `must be at most ${max}`);
+const whole = (max: number) => number(max).int('must be a whole number');
+const optional = <T extends z.ZodType>(schema: T) =>
+  schema.nullish().transform((value) => value ?? null);
+const reference = z
+  .union([z.string().trim().min(1).max(100), z.number().int().min(0)], {
+    error: 'must be a text or a whole number',
+  })
+  .transform(String);
+
+export function createRecordSchemas(clock: Clock) {
+  const recordedAt = z
+    .string({ error: 'must be an ISO 8601 moment' })
+    .max(40)
+    .transform((text, ctx) => {
+      const moment = parseIsoMoment(text);
+      if (!moment) {
+        ctx.addIssue({ code: 'custom', message: 'must be an ISO 8601 moment with a time zone' });
+        return z.NEVER;
+      }
+      if (
+        moment.getTime() < EARLIEST_MOMENT ||
+        moment.getTime() > clock.now().getTime() + ALLOWED_FUTURE_MS
+      ) {
+        ctx.addIssue({ code: 'custom', message: 'is out of range' });
+        return z.NEVER;
+      }
+      return moment;
+    });
+
+  const record = z.object({
+    type: z.enum(['free', 'offline', 'ai'], { error: 'must be "free", "offline" or "ai"' }),
+    // A session longer than a day is a broken clock, not a workout.
+    duration: number(86_400),
+    calories: number(20_000),
+    recordedAt,
+    energy: optional(number(100_000)),
+    distance: optional(number(1_000_000)),
+    reps: optional(whole(100_000)),
+    resistance: optional(number(200)),
+    aiExerciseId: optional(reference),
+    aiSets: optional(whole(1_000)),
+    aiRepsTarget: optional(whole(10_000)),
+    aiCompletion: optional(number(1)),
+    aiFeedbackCount: optional(whole(100_000)),
+    planId: optional(reference),
+    planSessionSeq: optional(whole(100_000)),
+    planWeekSeq: optional(whole(10_000)),
+  });
+
+  const batch = z.object({
+    records: z
+      .array(record, { error: 'must be a list of records' })
+      .max(MAX_BATCH, `at most ${MAX_BATCH} records at once`),
+  });
+
+  return { record, batch };
+}
+
+export type RecordSchemas = ReturnType<typeof createRecordSchemas>;
+export type NewRecord = z.output<RecordSchemas['record']>;
+
+/** One record, or a batch under `records`; always a list. */
+export function parseRecordsBody(schemas: RecordSchemas, body: unknown): NewRecord[] {
+  const isBatch =
+    typeof body === 'object' && body !== null && !Array.isArray(body) && 'records' in body;
+  return isBatch ? parseInput(schemas.batch, body).records : [parseInput(schemas.record, body)];
+}
+
+const OPTIONAL_FIELDS = [
+  'energy',
+  'distance',
+  'reps',
+  'resistance',
+  'aiExerciseId',
+  'aiSets',
+  'aiRepsTarget',
+  'aiCompletion',
+  'aiFeedbackCount',
+  'planId',
+  'planSessionSeq',
+  'planWeekSeq',
+] as const;
+
+/** A stored record as the app reads it: optional fields only when they have a value. */
+export function toWire(row: RecordRow) {
+  const wire: Record<string, unknown> = {
+    id: row.id,
+    type: row.type,
+    duration: row.duration,
+    calories: row.calories,
+    recordedAt: row.recordedAt.toISOString(),
+  };
+  for (const field of OPTIONAL_FIELDS) {
+    if (row[field] !== null) wire[field] = row[field];
+  }
+  return wire;
+}
