@@ -5,11 +5,12 @@ import { z } from 'zod';
 import type { Db } from '../db/database';
 import { exercises } from '../db/schema';
 import { notFound, ok, parseInput } from '../http/errors';
+import { plainText } from '../http/text';
 
 type ExerciseRow = typeof exercises.$inferSelect;
 
-const listQuery = z.object({ category: z.string().max(100).optional() });
-const detailParams = z.object({ id: z.string().max(200) });
+const listQuery = z.object({ category: plainText(100).optional() });
+const detailParams = z.object({ id: plainText(200) });
 
 /** Media paths in the seed are server-relative; the phone needs full addresses. */
 export function createMediaAddresser(publicUrl: string | undefined) {

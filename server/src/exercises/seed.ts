@@ -5,9 +5,10 @@ import { readFileSync } from 'node:fs';
 import { z } from 'zod';
 
 import type { Db } from '../db/database';
+import { plainText } from '../http/text';
 import { exercises } from '../db/schema';
 
-const text = (max: number) => z.string().max(max);
+const text = plainText;
 
 const translationSchema = z
   .object({
@@ -39,7 +40,7 @@ export const seedExerciseSchema = z
 
 export type SeedExercise = z.output<typeof seedExerciseSchema>;
 
-export const seedSchema = z.array(seedExerciseSchema).superRefine((rows, ctx) => {
+export const seedSchema = z.array(seedExerciseSchema).transform((rows, ctx) => {
   const seen = new Set<string>();
   rows.forEach((row, i) => {
     if (seen.has(row.id)) {
@@ -47,6 +48,7 @@ export const seedSchema = z.array(seedExerciseSchema).superRefine((rows, ctx) =>
     }
     seen.add(row.id);
   });
+  return rows;
 });
 
 export function parseSeed(value: unknown, source = 'exercise seed'): SeedExercise[] {

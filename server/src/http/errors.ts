@@ -35,6 +35,15 @@ export function parseInput<S extends z.ZodType>(schema: S, value: unknown): z.ou
   throw badInput(issues.join('; '));
 }
 
+const STATUS_CODES: Record<number, string> = {
+  400: 'INVALID_INPUT',
+  403: 'FORBIDDEN',
+  404: 'NOT_FOUND',
+  405: 'METHOD_NOT_ALLOWED',
+  413: 'BODY_TOO_LARGE',
+  415: 'UNSUPPORTED_MEDIA_TYPE',
+};
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
@@ -47,15 +56,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     const status = (error as FastifyError).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
       // Fastify's own refusals: unreadable JSON, a body too large, an unknown media type.
-      return reply.status(status).send({
-        code:
-          status === 413
-            ? 'BODY_TOO_LARGE'
-            : status === 415
-              ? 'UNSUPPORTED_MEDIA_TYPE'
-              : 'INVALID_INPUT',
-        message: error.message,
-      });
+      return reply
+        .status(status)
+        .send({ code: STATUS_CODES[status] ?? 'REQUEST_REFUSED', message: error.message });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ code: 'INTERNAL_ERROR', message: 'Internal server error' });

@@ -2,7 +2,7 @@
 // media folder under "/uploads/". Both are served through @fastify/static, which refuses
 // paths that climb out of their folder.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -40,9 +40,14 @@ export async function registerWeb(
       root: webDir,
       prefix: '/',
       dotfiles: 'deny',
+      cacheControl: false,
       setHeaders(res, path) {
-        // The page names hashed bundles; it must be fetched afresh so a rebuild shows at once.
+        // The page names hashed bundles; it must be fetched afresh so a rebuild shows at once,
+        // while the bundles themselves never change under their names.
         if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+        else if (path.includes(`${sep}_expo${sep}static${sep}`)) {
+          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        } else res.setHeader('Cache-Control', 'public, max-age=0');
       },
     });
   }

@@ -31,13 +31,20 @@ export const dateSchema = z
     return midnight;
   });
 
+// A transform, unlike a refine, runs only once both dates have parsed.
 export const rangeQuery = z
   .object({ startDate: dateSchema, endDate: dateSchema })
-  .refine((q) => q.startDate.getTime() <= q.endDate.getTime(), {
-    message: 'startDate must not be after endDate',
-  })
-  .refine((q) => (q.endDate.getTime() - q.startDate.getTime()) / DAY_MS + 1 <= MAX_RANGE_DAYS, {
-    message: `a range holds at most ${MAX_RANGE_DAYS} days`,
+  .transform((q, ctx) => {
+    const days = (q.endDate.getTime() - q.startDate.getTime()) / DAY_MS + 1;
+    if (days < 1) {
+      ctx.addIssue({ code: 'custom', message: 'startDate must not be after endDate' });
+      return z.NEVER;
+    }
+    if (days > MAX_RANGE_DAYS) {
+      ctx.addIssue({ code: 'custom', message: `a range holds at most ${MAX_RANGE_DAYS} days` });
+      return z.NEVER;
+    }
+    return q;
   });
 
 const round2 = (value: number) => Math.round(value * 100) / 100;

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { Clock } from '../clock';
 import type { workoutRecords } from '../db/schema';
 import { parseInput } from '../http/errors';
+import { plainText } from '../http/text';
 
 type RecordRow = typeof workoutRecords.$inferSelect;
 
@@ -49,7 +50,7 @@ const whole = (max: number) => number(max).int('must be a whole number');
 const optional = <T extends z.ZodType>(schema: T) =>
   schema.nullish().transform((value) => value ?? null);
 const reference = z
-  .union([z.string().trim().min(1).max(100), z.number().int().min(0)], {
+  .union([plainText(100).pipe(z.string().trim().min(1)), z.number().int().min(0)], {
     error: 'must be a text or a whole number',
   })
   .transform(String);
