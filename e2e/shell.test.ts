@@ -34,7 +34,7 @@ describe('signed out', () => {
     const { context, page } = await newPhonePage(browser);
     await page.goto(server.url + '/');
     await waitForPath(page, '/login');
-    await page.getByText('/login', { exact: true }).waitFor();
+    await page.getByTestId('login-screen').waitFor();
     await screenshot(page, 'shell-login-placeholder');
     await context.close();
   });
@@ -42,7 +42,7 @@ describe('signed out', () => {
   test('"/register" stays; "/_sitemap" and unknown paths need a sign-in', async () => {
     const { context, page } = await newPhonePage(browser);
     await page.goto(server.url + '/register');
-    await page.getByText('/register', { exact: true }).waitFor();
+    await page.getByTestId('register-screen').waitFor();
     assert.equal(new URL(page.url()).pathname, '/register');
     for (const path of ['/_sitemap', '/nowhere']) {
       await page.goto(server.url + path);

@@ -26,6 +26,7 @@ export function BottomNav() {
             // Replacing keeps the tabs free of back history, also for the active tab.
             onPress={() => router.replace(tab.route)}
             role="tab"
+            aria-selected={active}
             accessibilityState={{ selected: active }}
             accessibilityLabel={label}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}

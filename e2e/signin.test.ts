@@ -1,0 +1,264 @@
+// The sign-in road in Chromium against a real server on a fresh database: registering,
+// the tabs and their bar, a reload, a wrong code, and the time from login to the home tab.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { CATALOGUES } from '../src/i18n/registry';
+
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  startServer,
+  type TestServer,
+  waitForPath,
+} from './harness';
+import { authTexts, loginThroughScreens, registerThroughScreens } from './signin';
+
+const zh = CATALOGUES['zh-CN'];
+const USER = { phone: '13912345678', nickname: '小明_01' };
+// Registered at the start: the server allows one code per number a minute, so these can
+// sign in through the screens only a minute after their registration.
+const PREPARED = ['13700000001', '13700000002', '13700000003', '13700000004', '13700000005'];
+const HELPER_USER = '13700000006';
+const RESEND_INTERVAL_MS = 60_000;
+
+let server: TestServer;
+let browser: Browser;
+let preparedAt = 0;
+
+async function api(path: string, body: unknown) {
+  const answer = await fetch(`${server.url}/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.ok(answer.ok, `${path}: ${answer.status} ${await answer.text()}`);
+}
+
+async function registerByApi(phone: string) {
+  await api('/auth/send-code', { phone });
+  await api('/auth/register', {
+    phone,
+    code: await server.codeFor(phone),
+    nickname: 'User_' + phone.slice(-2),
+  });
+}
+
+async function untilCodesMayBeResent() {
+  const wait = preparedAt + RESEND_INTERVAL_MS + 1000 - Date.now();
+  if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+}
+
+before(async () => {
+  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  preparedAt = Date.now();
+  for (const phone of [...PREPARED, HELPER_USER]) await registerByApi(phone);
+});
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+const activeTab = (page: Page) =>
+  page.locator('[data-testid="bottom-nav"] [role="tab"][aria-selected="true"]').innerText();
+
+describe('sign-in screens', () => {
+  for (const locale of ['zh-CN', 'en-US'] as const) {
+    test(`login and register screens in ${locale}`, async () => {
+      const { context, page } = await newPhonePage(browser, { locale });
+      await page.goto(`${server.url}/login`);
+      await page.getByTestId('login-screen').waitFor();
+      const texts = CATALOGUES[locale].auth as Record<string, string>;
+      assert.deepEqual(await authTexts(page), texts);
+      await page.getByRole('button', { name: texts.getCode }).waitFor();
+      await screenshot(page, `signin-login-${locale}`);
+
+      await page.getByRole('link', { name: texts.registerNow }).click();
+      await page.getByTestId('register-screen').waitFor();
+      await page.getByText(texts.agreementPrefix).waitFor();
+      await screenshot(page, `signin-register-${locale}`);
+      await context.close();
+    });
+  }
+});
+
+describe('a new user', () => {
+  let page: Page;
+
+  before(async () => {
+    ({ page } = await newPhonePage(browser));
+    await registerThroughScreens(page, server, USER);
+  });
+
+  test('registers and lands on "/" with the bottom bar, home active', async () => {
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await activeTab(page), zh.home.tabHome);
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('auth_token'),
+      refresh: localStorage.getItem('auth_refresh_token'),
+      user: JSON.parse(localStorage.getItem('auth_user') ?? 'null'),
+    }));
+    assert.ok(stored.token && stored.refresh);
+    assert.equal(stored.user.nickname, USER.nickname);
+    await screenshot(page, 'signin-home-with-bar');
+  });
+
+  test('each tab is reached by the bar', async () => {
+    const tabs = [
+      ['/exercise-library', zh.home.tabExercise],
+      ['/shop', zh.home.tabShop],
+      ['/mine', zh.home.tabMine],
+      ['/', zh.home.tabHome],
+    ] as const;
+    for (const [path, label] of tabs) {
+      await page.getByRole('tab', { name: String(label) }).click();
+      await waitForPath(page, path);
+      assert.equal(await activeTab(page), label);
+    }
+  });
+
+  test('the shop tab counts as active on "/mall/cart"', async () => {
+    await page.getByRole('tab', { name: String(zh.home.tabShop) }).click();
+    await waitForPath(page, '/shop');
+    // Opened from the shop, the cart covers the tab group while the bar stays mounted
+    // beneath. The shop has no cart button yet, so the test sends the same navigation
+    // through the shown screen's navigation object (a page-level URL change would
+    // rebuild the stack instead of pushing onto it).
+    const pushed = await page.evaluate(() => {
+      const shown = document.querySelector('[data-testid="bottom-nav"]')?.parentElement;
+      const host = shown?.querySelector('div') as (Element & Record<string, unknown>) | null;
+      const key = host && Object.keys(host).find((k) => k.startsWith('__reactFiber$'));
+      type Fiber = {
+        memoizedProps?: { navigation?: { navigate?: (n: string) => void } };
+        return?: Fiber;
+      };
+      for (let fiber = key ? (host[key] as Fiber) : undefined; fiber; fiber = fiber.return) {
+        const navigate = fiber.memoizedProps?.navigation?.navigate;
+        if (navigate) {
+          navigate('mall/cart');
+          return true;
+        }
+      }
+      return false;
+    });
+    assert.ok(pushed);
+    await waitForPath(page, '/mall/cart');
+    assert.equal(await activeTab(page), zh.home.tabShop);
+    await page.goBack();
+    await waitForPath(page, '/shop');
+    assert.equal(await activeTab(page), zh.home.tabShop);
+  });
+
+  test('a reload keeps the user signed in', async () => {
+    await page.getByRole('tab', { name: String(zh.home.tabMine) }).click();
+    await waitForPath(page, '/mine');
+    await page.reload();
+    await page.getByTestId('bottom-nav').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/mine');
+    assert.equal(await activeTab(page), zh.home.tabMine);
+  });
+});
+
+describe('signing in', () => {
+  test('a wrong code shows the loginFailed alert and signs nobody out', async () => {
+    // What a failed refresh leaves behind: the user record without tokens.
+    const kept = JSON.stringify({ id: 99, nickname: 'Before' });
+    const { context, page } = await newPhonePage(browser, { storage: { auth_user: kept } });
+    const refreshes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/auth/refresh')) refreshes.push(request.url());
+    });
+    await page.goto(`${server.url}/login`);
+    await page.getByTestId('login-screen').waitFor();
+    const texts = await authTexts(page);
+    const phone = '13600009999';
+    await page.getByLabel(texts.phone, { exact: true }).fill(phone);
+    await page.getByTestId('send-code').click();
+    await page
+      .getByTestId('send-code')
+      .getByText(/^\d+s$/)
+      .waitFor();
+    const code = await server.codeFor(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    await page.getByLabel(texts.verifyCode, { exact: true }).fill(wrong);
+    await page.getByRole('button', { name: texts.login, exact: true }).click();
+
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText(texts.loginFailed).waitFor();
+    await dialog.getByText(String(zh.common.error)).waitFor();
+    await screenshot(page, 'signin-wrong-code');
+    await dialog.getByRole('button').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    assert.equal(new URL(page.url()).pathname, '/login');
+    assert.equal(await page.getByLabel(texts.phone, { exact: true }).inputValue(), phone);
+    assert.equal(await page.getByLabel(texts.verifyCode, { exact: true }).inputValue(), wrong);
+    assert.equal(
+      await page.getByRole('button', { name: texts.login, exact: true }).isEnabled(),
+      true,
+    );
+    assert.deepEqual(refreshes, []);
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('auth_token'),
+      user: localStorage.getItem('auth_user'),
+    }));
+    assert.deepEqual(stored, { token: null, user: kept });
+    await context.close();
+  });
+
+  test('time from pressing login to the home tab drawn (median of 5)', async () => {
+    await untilCodesMayBeResent();
+    const times: number[] = [];
+    for (const phone of PREPARED) {
+      const { context, page } = await newPhonePage(browser);
+      await page.goto(`${server.url}/login`);
+      await page.getByTestId('login-screen').waitFor();
+      const texts = await authTexts(page);
+      await page.getByLabel(texts.phone, { exact: true }).fill(phone);
+      await page.getByTestId('send-code').click();
+      await page
+        .getByTestId('send-code')
+        .getByText(/^\d+s$/)
+        .waitFor();
+      await page.getByLabel(texts.verifyCode, { exact: true }).fill(await server.codeFor(phone));
+      const login = page.getByRole('button', { name: texts.login, exact: true });
+      await login.evaluate((button) => {
+        const w = window as unknown as { __pressedAt?: number };
+        button.addEventListener('click', () => (w.__pressedAt = performance.now()), {
+          capture: true,
+          once: true,
+        });
+      });
+      await login.click();
+      const handle = await page.waitForFunction(
+        () => {
+          const w = window as unknown as { __pressedAt?: number };
+          const bar = document.querySelector('[data-testid="bottom-nav"]');
+          if (location.pathname !== '/' || !bar || !w.__pressedAt) return false;
+          return performance.now() - w.__pressedAt;
+        },
+        undefined,
+        { polling: 'raf', timeout: 10000 },
+      );
+      times.push((await handle.jsonValue()) as number);
+      await context.close();
+    }
+    times.sort((a, b) => a - b);
+    const median = times[2];
+    console.log(
+      `login → home tab drawn: median ${median.toFixed(0)} ms of [${times.map((t) => t.toFixed(0)).join(', ')}]`,
+    );
+    assert.ok(median < 5000);
+  });
+
+  test('the helper signs a registered user in from a fresh page', async () => {
+    await untilCodesMayBeResent();
+    const { context, page } = await newPhonePage(browser, { locale: 'en-US' });
+    await loginThroughScreens(page, server, HELPER_USER);
+    assert.equal(await activeTab(page), CATALOGUES['en-US'].home.tabHome);
+    await context.close();
+  });
+});
