@@ -60,6 +60,14 @@ describe('signed in', () => {
     await context.close();
   });
 
+  test('"/_sitemap" lists the routes', async () => {
+    const { context, page } = await newPhonePage(browser, { storage: SIGNED_IN });
+    await page.goto(server.url + '/_sitemap');
+    await page.getByText('settings.tsx').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/_sitemap');
+    await context.close();
+  });
+
   test('an unknown path shows the English page; "Go back" without history leads home', async () => {
     const { context, page } = await newPhonePage(browser, { storage: SIGNED_IN });
     await page.goto(server.url + '/no/such/page');

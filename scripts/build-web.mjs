@@ -25,11 +25,19 @@ export function webBuildIsStale() {
   return sources.some((s) => existsSync(join(root, s)) && newest(join(root, s)) > built);
 }
 
+// Metro's transform cache does not notice a changed app config (it is inlined into the bundle).
+function configChanged() {
+  if (!existsSync(out)) return true;
+  const built = statSync(out).mtimeMs;
+  return ['app.json', 'babel.config.js'].some((f) => statSync(join(root, f)).mtimeMs > built);
+}
+
 export function buildWeb() {
   console.log('Building the web app…');
+  const clear = configChanged() ? ['--clear'] : [];
   const { status } = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', ...clear],
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (status !== 0) throw new Error('web build failed');

@@ -45,7 +45,7 @@ describe('sign-in gate', () => {
     expect(screen).toHavePathname(path);
   });
 
-  // /_sitemap needs a browser (the router's own page reads window.location): see e2e.
+  // "/_sitemap" is covered by the browser test: jest does not load app.json's router options.
   test.each(['/mine', '/mall/cart', '/no/such/page'])('%s needs a sign-in', async (path) => {
     renderRouter('./routes', { initialUrl: path });
     expect(await findScreen('/login')).toBeTruthy();

@@ -1,8 +1,11 @@
-import { usePathname, useRouter } from 'expo-router';
+import { Sitemap, usePathname, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 const INDEX_SUFFIX = '/index';
+// The router would draw its route list outside the root layout, past the sign-in gate;
+// it is switched off in app.json and drawn here instead, behind the gate.
+const SITEMAP_PATH = '/_sitemap';
 
 // Fixed English texts and colours of its own: this page is not themed or translated.
 export function NotFoundScreen() {
@@ -15,6 +18,7 @@ export function NotFoundScreen() {
   }, [stripped, router]);
 
   if (stripped) return null;
+  if (pathname === SITEMAP_PATH) return <Sitemap />;
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
