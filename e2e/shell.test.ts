@@ -63,7 +63,7 @@ describe('signed in', () => {
   test('"/_sitemap" lists the routes', async () => {
     const { context, page } = await newPhonePage(browser, { storage: SIGNED_IN });
     await page.goto(server.url + '/_sitemap');
-    await page.getByText('settings.tsx').waitFor();
+    await page.getByText('settings.tsx', { exact: true }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/_sitemap');
     await context.close();
   });
