@@ -105,3 +105,21 @@ function rawGet(port: number, path: string): Promise<{ status: number; text: str
     });
   });
 }
+
+describeWithServer(
+  'cross-origin calls',
+  (h) => {
+    test('a listed origin may call the API; others get no permission', async () => {
+      const preflight = await h.call('OPTIONS', '/api/auth/send-code', {
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+      });
+      assert.equal(preflight.status, 204);
+      assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
+      assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
+
+      const other = await h.call('GET', '/api/health', { headers: { origin: 'http://evil.test' } });
+      assert.equal(other.headers['access-control-allow-origin'], undefined);
+    });
+  },
+  { env: { CORS_ORIGINS: 'http://localhost:8081' } },
+);
