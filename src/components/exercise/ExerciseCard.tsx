@@ -49,7 +49,7 @@ export function ExerciseCard({ exercise, gender, onPress }: Props) {
       <View style={styles.thumbnail}>
         {picture ? (
           <Image
-            testID="exercise-card-picture"
+            testID="exercise-thumbnail"
             source={{ uri: picture }}
             resizeMode="cover"
             style={StyleSheet.absoluteFill}

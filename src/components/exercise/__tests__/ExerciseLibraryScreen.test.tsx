@@ -96,7 +96,7 @@ describe('exercise library tab', () => {
     serve({ 热身: [W1, KB] });
     renderScreen();
     const card = await screen.findByTestId('exercise-card-w1');
-    const picture = () => within(card).getByTestId('exercise-card-picture');
+    const picture = () => within(card).getByTestId('exercise-thumbnail');
     expect(picture().props.source).toEqual({ uri: '/uploads/images/thumbs/w1.jpg' });
     fireEvent(picture(), 'error');
     expect(picture().props.source).toEqual({ uri: '/uploads/images/w1.png' });
@@ -105,7 +105,7 @@ describe('exercise library tab', () => {
 
     // No list thumbnail can be derived: the address itself, handed on unchanged.
     const other = within(screen.getByTestId('exercise-card-501')).getByTestId(
-      'exercise-card-picture',
+      'exercise-thumbnail',
     );
     expect(other.props.source).toEqual({ uri: '/media/kb.png?v=2' });
 
