@@ -104,9 +104,7 @@ describe('exercise library tab', () => {
     expect(picture().props.source).toEqual({ uri: '/uploads/images/w1.png' });
 
     // No list thumbnail can be derived: the address itself, handed on unchanged.
-    const other = within(screen.getByTestId('exercise-card-501')).getByTestId(
-      'exercise-thumbnail',
-    );
+    const other = within(screen.getByTestId('exercise-card-501')).getByTestId('exercise-thumbnail');
     expect(other.props.source).toEqual({ uri: '/media/kb.png?v=2' });
 
     act(() => useAuthStore.setState({ user: { id: 'u', gender: 'female' } as never }));
