@@ -19,6 +19,14 @@ async function main() {
     if (stopping) return;
     stopping = true;
     app.log.info(`${signal}: shutting down`);
+    // A client holding a stream open (a paused video, say) must not keep the process alive.
+    setTimeout(() => {
+      app.server.closeAllConnections();
+    }, 3000).unref();
+    setTimeout(() => {
+      console.error('shutdown took too long; exiting');
+      process.exit(1);
+    }, 10_000).unref();
     try {
       await app.close();
       await database.close();

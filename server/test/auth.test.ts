@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { lt } from 'drizzle-orm';
 import { SignJWT } from 'jose';
 
+import { tokenFamilies } from '../src/db/schema';
 import { CODE_TTL_MS, MAX_WRONG_TRIES, SENDS_PER_NUMBER_PER_DAY } from '../src/auth/codes';
 import { describeWithServer, type Harness, snapshot } from './helpers';
 
@@ -340,6 +342,14 @@ describeWithServer('refresh tokens', (h) => {
     }
     h.clock.advance(86_400_000);
     assert.equal((await refresh(current)).status, 400);
+
+    // The next sign-in clears ended families with their stored token hashes.
+    await h.signUp();
+    const ended = await h.db
+      .select({ id: tokenFamilies.id })
+      .from(tokenFamilies)
+      .where(lt(tokenFamilies.expiresAt, h.clock.now()));
+    assert.deepEqual(ended, []);
   });
 
   test('access tokens expire after their lifetime', async () => {

@@ -3,7 +3,7 @@
 // with an absolute lifetime; a used token shown again revokes its whole family.
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
-import { and, eq, gt, isNull } from 'drizzle-orm';
+import { and, eq, gt, isNull, lt } from 'drizzle-orm';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 
 import type { Clock } from '../clock';
@@ -72,6 +72,8 @@ export function createTokenService(options: TokenServiceOptions) {
     /** Starts a new family for a sign-in; run inside the sign-in's transaction. */
     async issue(tx: Tx | Db, userId: number): Promise<TokenPair> {
       const now = clock.now();
+      // Used tokens are kept for reuse detection until their family ends; then they can go.
+      await tx.delete(tokenFamilies).where(lt(tokenFamilies.expiresAt, now));
       const familyId = randomUUID();
       await tx.insert(tokenFamilies).values({
         id: familyId,

@@ -62,7 +62,10 @@ export const tokenFamilies = pgTable(
     expiresAt: moment('expires_at').notNull(),
     revokedAt: moment('revoked_at'),
   },
-  (t) => [index('token_families_user_idx').on(t.userId)],
+  (t) => [
+    index('token_families_user_idx').on(t.userId),
+    index('token_families_expires_idx').on(t.expiresAt),
+  ],
 );
 
 export const refreshTokens = pgTable(

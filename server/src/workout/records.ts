@@ -107,11 +107,16 @@ export function createRecordSchemas(clock: Clock) {
 export type RecordSchemas = ReturnType<typeof createRecordSchemas>;
 export type NewRecord = z.output<RecordSchemas['record']>;
 
-/** One record, or a batch under `records`; always a list. */
-export function parseRecordsBody(schemas: RecordSchemas, body: unknown): NewRecord[] {
+/** One record, or a batch under `records`. */
+export function parseRecordsBody(
+  schemas: RecordSchemas,
+  body: unknown,
+): { isBatch: boolean; records: NewRecord[] } {
   const isBatch =
     typeof body === 'object' && body !== null && !Array.isArray(body) && 'records' in body;
-  return isBatch ? parseInput(schemas.batch, body).records : [parseInput(schemas.record, body)];
+  return isBatch
+    ? { isBatch, records: parseInput(schemas.batch, body).records }
+    : { isBatch, records: [parseInput(schemas.record, body)] };
 }
 
 const OPTIONAL_FIELDS = [

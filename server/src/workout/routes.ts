@@ -35,9 +35,7 @@ export function registerWorkoutRoutes(
 
   app.post('/workout/records', { onRequest: requireAuth }, async (request, reply) => {
     const { userId } = caller(request);
-    const records = parseRecordsBody(schemas, request.body);
-    const isBatch =
-      typeof request.body === 'object' && request.body !== null && 'records' in request.body;
+    const { isBatch, records } = parseRecordsBody(schemas, request.body);
     // One INSERT statement: a batch is stored whole or not at all.
     const rows = records.length
       ? await db

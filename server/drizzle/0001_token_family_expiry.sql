@@ -1,0 +1,1 @@
+CREATE INDEX "token_families_expires_idx" ON "token_families" USING btree ("expires_at");
