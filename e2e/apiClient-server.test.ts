@@ -10,8 +10,8 @@ import { useAuthStore } from '../src/stores/useAuthStore';
 
 import { startServer, type TestServer } from './harness';
 
-// The shortest access-token lifetime the server accepts.
-const ACCESS_TTL_SECONDS = 30;
+// A few seconds, so the test waits for a real expiry.
+const ACCESS_TTL_SECONDS = 3;
 const PHONE = '13800005555';
 
 let server: TestServer;

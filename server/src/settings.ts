@@ -52,7 +52,7 @@ const envSchema = z
     MEDIA_DIR: withDefault('server/media'),
     EXERCISE_SEED: withDefault('server/seed/exercises.json'),
     PUBLIC_URL: optionalText.pipe(url(['http:', 'https:']).optional()),
-    ACCESS_TOKEN_TTL_SECONDS: integer(900, 30, 86400),
+    ACCESS_TOKEN_TTL_SECONDS: integer(900, 1, 86400),
     REFRESH_FAMILY_TTL_DAYS: integer(30, 1, 365),
     JWT_SECRET: optionalText.pipe(z.string().min(32, 'must be at least 32 characters').optional()),
     CODE_HASH_KEY: optionalText.pipe(

@@ -220,8 +220,16 @@ describeWithServer('daily data', (h) => {
   const data = (token: string, startDate: string, endDate: string) =>
     h.call('GET', `/api/workout/data?startDate=${startDate}&endDate=${endDate}`, { token });
 
+  test('a user with no record at all gets no days, so the app shows its sample data', async () => {
+    const { token } = await h.signUp();
+    const answer = await data(token, '2026-02-27', '2026-03-02');
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body.data.dailyData, []);
+  });
+
   test('one element per UTC date, oldest first, zero days included', async () => {
     const { token } = await h.signUp();
+    await post(h, token, record({ recordedAt: '2025-12-01T10:00:00.000Z' }));
     const answer = await data(token, '2026-02-27', '2026-03-02');
     assert.equal(answer.status, 200);
     assert.deepEqual(answer.body.data.dailyData, [
@@ -300,6 +308,7 @@ describeWithServer('daily data', (h) => {
 
   test('366 days is the longest range', async () => {
     const { token } = await h.signUp();
+    await post(h, token, record());
     const answer = await data(token, '2024-01-01', '2024-12-31');
     assert.equal(answer.status, 200);
     assert.equal(answer.body.data.dailyData.length, 366);

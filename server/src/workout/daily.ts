@@ -1,5 +1,6 @@
 // Daily statistics: one element per UTC date of the range, zero days included, so the app
-// shows a user who did not train zeros rather than its generated sample data.
+// shows a user who did not train in the range zeros. A user with no record at all gets an
+// empty list: the server has nothing for them, and the app shows its sample data instead.
 import { and, eq, gte, lt, sql } from 'drizzle-orm';
 import { z } from 'zod';
 
@@ -47,6 +48,15 @@ export const rangeQuery = z
     return q;
   });
 
+async function hasAnyRecord(db: Db, userId: number): Promise<boolean> {
+  const found = await db
+    .select({ id: workoutRecords.id })
+    .from(workoutRecords)
+    .where(eq(workoutRecords.userId, userId))
+    .limit(1);
+  return found.length > 0;
+}
+
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
 export async function dailyData(
@@ -81,6 +91,8 @@ export async function dailyData(
       ),
     )
     .groupBy(day);
+
+  if (rows.length === 0 && !(await hasAnyRecord(db, userId))) return [];
 
   const byDay = new Map(rows.map((row) => [row.day, row]));
   const days: DailyWorkoutData[] = [];
