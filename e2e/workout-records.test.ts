@@ -232,14 +232,10 @@ describe('a user without records', () => {
     await page.getByTestId('chart-bar-today').waitFor();
     await page.getByTestId('range-30days').click();
     await page.waitForLoadState('networkidle');
-    if ((answer.dailyData ?? []).length === 0) {
-      // Generated: seven bars, and 30 days of which about 70 % are active.
-      assert.equal(await page.getByTestId('chart-column').count(), 7);
-      assert.notEqual(await page.getByTestId('total-calories-value').innerText(), '0 kcal');
-    } else {
-      // A server that answers its days filled with zeros is shown as it answers.
-      assert.deepEqual(await totals(page), ['0 kcal', '0 米', '0 min', '0 次']);
-    }
+    assert.deepEqual(answer.dailyData, []);
+    // Generated: seven bars, and 30 days of which about 70 % are active.
+    assert.equal(await page.getByTestId('chart-column').count(), 7);
+    assert.notEqual(await page.getByTestId('total-calories-value').innerText(), '0 kcal');
     await screenshot(page, 'workout-exercise-data-sample');
   });
 });
