@@ -1,24 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { useTranslation } from '@/i18n';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Checkbox, Input } from '@/components/ui';
 import { useAuth } from '@/hooks/useAuth';
+import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { colors, spacing, typography } from '@/theme';
 
 import { AgreementDialog } from './AgreementDialog';
 import { AuthBackground, AuthBrand, AuthCard, authStyles, TextLink } from './AuthFrame';
-import { SendCodeButton } from './SendCodeButton';
-import { useSendCode } from './useSendCode';
+import { PhoneCodeFields } from './PhoneCodeFields';
 import { passwordError, validateNickname, validatePhone, validateVerifyCode } from './validators';
 
 export function RegisterScreen() {
   const { t } = useTranslation(['auth', 'common']);
   const router = useRouter();
   const { register } = useAuth();
-  const { seconds, request } = useSendCode();
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [nickname, setNickname] = useState('');
@@ -64,27 +62,12 @@ export function RegisterScreen() {
       >
         <AuthBrand />
         <AuthCard title={t('register')}>
-          <Input
-            label={t('phone')}
-            placeholder={t('phonePlaceholder')}
-            value={phone}
-            onChangeText={setPhone}
+          <PhoneCodeFields
+            phone={phone}
+            onPhoneChange={setPhone}
+            code={code}
+            onCodeChange={setCode}
           />
-          <View style={authStyles.codeRow}>
-            <View style={authStyles.codeField}>
-              <Input
-                label={t('verifyCode')}
-                placeholder={t('codePlaceholder')}
-                value={code}
-                onChangeText={setCode}
-              />
-            </View>
-            <SendCodeButton
-              seconds={seconds}
-              enabled={phoneValid && seconds === 0}
-              onPress={() => request(phone)}
-            />
-          </View>
           <Input
             label={t('nickname')}
             placeholder={t('nicknamePlaceholder')}
