@@ -30,8 +30,7 @@ const { createSimulatedPump } =
   require('../src/simulators/simulatedPump') as typeof import('../src/simulators/simulatedPump');
 const { base64FromBytes } =
   require('../src/simulators/pumpFrames') as typeof import('../src/simulators/pumpFrames');
-const { seededRandom } =
-  require('../src/simulators/seededRandom') as typeof import('../src/simulators/seededRandom');
+const { seededRandom } = require('../src/utils/clock') as typeof import('../src/utils/clock');
 
 // Notifications as a training pump sends them, made before timing starts.
 const pump = createSimulatedPump();

@@ -3,23 +3,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { type RandomSource, seededRandom } from '../../src/utils/clock';
 import { describeWithServer, type Harness, snapshot } from './helpers';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20260310);
 const CASES = Number(process.env.FUZZ_CASES ?? 120);
 
-function mulberry32(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-type Rand = ReturnType<typeof mulberry32>;
+type Rand = RandomSource;
 const pick = <T>(r: Rand, items: readonly T[]): T => items[Math.floor(r() * items.length)];
 
 const ODD_TEXTS = [
@@ -234,7 +224,7 @@ const QUERIES: [string, string[]][] = [
 describeWithServer('fuzzed requests', (h: Harness) => {
   for (const endpoint of endpoints) {
     test(`${endpoint.name}: ${CASES} malformed bodies (seed ${SEED})`, async () => {
-      const r = mulberry32(SEED + endpoint.name.length * 7919);
+      const r = seededRandom(SEED + endpoint.name.length * 7919);
       const { token } = endpoint.auth ? await h.signUp() : { token: undefined };
       const before = await snapshot(h.db);
       for (let i = 0; i < CASES; i++) {
@@ -261,7 +251,7 @@ describeWithServer('fuzzed requests', (h: Harness) => {
   }
 
   test(`queries: ${CASES} malformed ones per route (seed ${SEED})`, async () => {
-    const r = mulberry32(SEED);
+    const r = seededRandom(SEED);
     const { token } = await h.signUp();
     const before = await snapshot(h.db);
     for (const [path, keys] of QUERIES) {
@@ -281,7 +271,7 @@ describeWithServer('fuzzed requests', (h: Harness) => {
   });
 
   test('paths: random segments under the API never give a 500', async () => {
-    const r = mulberry32(SEED + 1);
+    const r = seededRandom(SEED + 1);
     const { token } = await h.signUp();
     for (let i = 0; i < CASES; i++) {
       const segment = encodeURIComponent(randomText(r).slice(0, 300)) || '%20';

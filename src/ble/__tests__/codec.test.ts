@@ -9,7 +9,7 @@ import {
 } from '@/ble/codec';
 import { ControlCommands } from '@/ble/constants';
 import { decodeControlFrame } from '@/simulators/pumpFrames';
-import { seededRandom } from '@/simulators/seededRandom';
+import { seededRandom } from '@/utils/clock';
 
 const b64 = (hex: string) => Buffer.from(hex.replace(/\s+/g, ''), 'hex').toString('base64');
 const hexOf = (base64: string) => Buffer.from(base64, 'base64').toString('hex').toUpperCase();
