@@ -3,49 +3,19 @@
 // and the texts after a language switch. Also measures how long the largest group takes
 // to draw.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, screenshot, startServer, type TestServer } from './harness';
+import { newPhonePage, registerByApi, screenshot, serverAndBrowser, storedSignIn } from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function api<T>(path: string, body: object): Promise<T> {
-  const response = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const answer = await response.json();
-  assert.ok(response.ok, `${path}: ${response.status} ${JSON.stringify(answer)}`);
-  return answer.data as T;
-}
+const shared = serverAndBrowser();
 
 let phoneSeq = 0;
 /** A registered user's sign-in as the web build stores it; `user` fields may be overridden. */
 async function signIn(user: Record<string, unknown> = {}): Promise<Record<string, string>> {
   const phone = `1390000${String(1000 + phoneSeq++)}`;
-  await api('/auth/send-code', { phone });
-  const code = await server.codeFor(phone);
-  const answer = await api<{ token: string; refreshToken: string; user: object }>(
-    '/auth/register',
-    { phone, code, nickname: 'Lifter' },
-  );
-  return {
-    auth_token: answer.token,
-    auth_refresh_token: answer.refreshToken,
-    auth_user: JSON.stringify({ ...answer.user, ...user }),
-  };
+  return storedSignIn(await registerByApi(shared.server, phone), user);
 }
 
 const card = (page: Page, id: string) => page.getByTestId(`exercise-card-${id}`);
@@ -53,7 +23,7 @@ const cards = (page: Page) => page.locator('[data-testid^="exercise-card-"]');
 const sheet = (page: Page) => page.getByTestId('exercise-sheet');
 
 async function openLibrary(page: Page) {
-  await page.goto(`${server.url}/exercise-library`);
+  await page.goto(`${shared.server.url}/exercise-library`);
   await card(page, 'w1').waitFor();
 }
 
@@ -78,7 +48,7 @@ async function playingVideo(page: Page) {
 
 describe('with the server', () => {
   test("the tab lists the server's exercises by group and the sheet plays the video", async () => {
-    const { context, page } = await newPhonePage(browser, { storage: await signIn() });
+    const { context, page } = await newPhonePage(shared.browser, { storage: await signIn() });
     const thumbnails: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/uploads/images/')) thumbnails.push(new URL(r.url()).pathname);
@@ -125,7 +95,7 @@ describe('with the server', () => {
 
   test('a female user sees the female video', async () => {
     const storage = await signIn({ gender: 'female' });
-    const { context, page } = await newPhonePage(browser, { storage });
+    const { context, page } = await newPhonePage(shared.browser, { storage });
     await openLibrary(page);
     await card(page, 'w1').click();
     assert.equal((await playingVideo(page)).src, '/uploads/videos/w1-female.mp4');
@@ -134,7 +104,7 @@ describe('with the server', () => {
 
   test('after a language switch the texts are English', async () => {
     const storage = { ...(await signIn()), user_language: 'en-US' };
-    const { context, page } = await newPhonePage(browser, { storage });
+    const { context, page } = await newPhonePage(shared.browser, { storage });
     await openLibrary(page);
     await page.getByText('Exercise Library', { exact: true }).waitFor();
     await page.getByText('Legs & Glutes', { exact: true }).waitFor();
@@ -158,7 +128,7 @@ describe('with the server', () => {
     const fetched: number[] = [];
     const held: number[] = [];
     for (let run = 0; run < 5; run++) {
-      const { context, page } = await newPhonePage(browser, { storage });
+      const { context, page } = await newPhonePage(shared.browser, { storage });
       await openLibrary(page);
       fetched.push(await timeToDraw(page, 'cardio', 17));
       await page.getByTestId('category-warmup').click();
@@ -200,7 +170,7 @@ async function timeToDraw(page: Page, group: string, count: number): Promise<num
 describe('without the server', () => {
   test('a fresh start shows the built-in rows with their texts', async () => {
     const storage = await signIn();
-    const { context, page } = await newPhonePage(browser, { storage });
+    const { context, page } = await newPhonePage(shared.browser, { storage });
     // The page comes from the server, so its API is cut off as a stopped server would be.
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await openLibrary(page);

@@ -5,6 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
@@ -162,4 +163,62 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** Resolves when the page's path equals `path` (the web build routes on the URL). */
 export async function waitForPath(page: Page, path: string, timeout = 10000): Promise<void> {
   await page.waitForFunction((p) => location.pathname === p, path, { timeout });
+}
+
+/** Starts one server and one browser for the test file, and stops both after it. */
+export function serverAndBrowser(env: Record<string, string> = {}) {
+  const shared = {} as { server: TestServer; browser: Browser };
+  before(async () => {
+    [shared.server, shared.browser] = await Promise.all([startServer(env), launchBrowser()]);
+  });
+  after(async () => {
+    await shared.browser?.close();
+    await shared.server?.stop();
+  });
+  return shared;
+}
+
+/** Calls the test server's API and returns the answer's `data`; a failure fails the test. */
+export async function callApi<T = unknown>(
+  server: TestServer,
+  path: string,
+  { body, token }: { body?: unknown; token?: string } = {},
+): Promise<T> {
+  const response = await fetch(`${server.url}/api${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = await response.json();
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${JSON.stringify(answer)}`);
+  return answer.data as T;
+}
+
+export interface Session {
+  token: string;
+  refreshToken: string;
+  user: Record<string, unknown>;
+}
+
+/** Registers a new user through the API, reading the code from the server's console. */
+export async function registerByApi(
+  server: TestServer,
+  phone: string,
+  nickname = 'Lifter',
+): Promise<Session> {
+  await callApi(server, '/auth/send-code', { body: { phone } });
+  const code = await server.codeFor(phone);
+  return callApi<Session>(server, '/auth/register', { body: { phone, code, nickname } });
+}
+
+/** The sign-in as the web build stores it, for `newPhonePage`'s `storage`. */
+export function storedSignIn(session: Session, user: Record<string, unknown> = {}) {
+  return {
+    auth_token: session.token,
+    auth_refresh_token: session.refreshToken,
+    auth_user: JSON.stringify({ ...session.user, ...user }),
+  };
 }

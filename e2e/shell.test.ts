@@ -1,16 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import {
-  launchBrowser,
-  newPhonePage,
-  screenshot,
-  startServer,
-  type TestServer,
-  waitForPath,
-} from './harness';
+import { newPhonePage, screenshot, serverAndBrowser, waitForPath } from './harness';
 
 const SIGNED_IN = {
   auth_token: 'a-token-the-gate-does-not-check',
@@ -18,21 +9,12 @@ const SIGNED_IN = {
   auth_user: JSON.stringify({ id: 1, nickname: 'Li' }),
 };
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const shared = serverAndBrowser();
 
 describe('signed out', () => {
   test('a fresh start on "/" ends on /login', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(server.url + '/');
+    const { context, page } = await newPhonePage(shared.browser);
+    await page.goto(shared.server.url + '/');
     await waitForPath(page, '/login');
     await page.getByTestId('login-screen').waitFor();
     await screenshot(page, 'shell-login-placeholder');
@@ -40,12 +22,12 @@ describe('signed out', () => {
   });
 
   test('"/register" stays; "/_sitemap" and unknown paths need a sign-in', async () => {
-    const { context, page } = await newPhonePage(browser);
-    await page.goto(server.url + '/register');
+    const { context, page } = await newPhonePage(shared.browser);
+    await page.goto(shared.server.url + '/register');
     await page.getByTestId('register-screen').waitFor();
     assert.equal(new URL(page.url()).pathname, '/register');
     for (const path of ['/_sitemap', '/nowhere']) {
-      await page.goto(server.url + path);
+      await page.goto(shared.server.url + path);
       await waitForPath(page, '/login');
     }
     await context.close();
@@ -54,23 +36,23 @@ describe('signed out', () => {
 
 describe('signed in', () => {
   test('"/settings/index" becomes "/settings"', async () => {
-    const { context, page } = await newPhonePage(browser, { storage: SIGNED_IN });
-    await page.goto(server.url + '/settings/index');
+    const { context, page } = await newPhonePage(shared.browser, { storage: SIGNED_IN });
+    await page.goto(shared.server.url + '/settings/index');
     await waitForPath(page, '/settings');
     await context.close();
   });
 
   test('"/_sitemap" lists the routes', async () => {
-    const { context, page } = await newPhonePage(browser, { storage: SIGNED_IN });
-    await page.goto(server.url + '/_sitemap');
+    const { context, page } = await newPhonePage(shared.browser, { storage: SIGNED_IN });
+    await page.goto(shared.server.url + '/_sitemap');
     await page.getByText('settings.tsx', { exact: true }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/_sitemap');
     await context.close();
   });
 
   test('an unknown path shows the English page; "Go back" without history leads home', async () => {
-    const { context, page } = await newPhonePage(browser, { storage: SIGNED_IN });
-    await page.goto(server.url + '/no/such/page');
+    const { context, page } = await newPhonePage(shared.browser, { storage: SIGNED_IN });
+    await page.goto(shared.server.url + '/no/such/page');
     await page.getByRole('heading', { level: 1, name: 'Unmatched Route' }).waitFor();
     await page.getByRole('heading', { level: 2, name: 'Page could not be found.' }).waitFor();
     await screenshot(page, 'shell-unmatched-route');

@@ -9,6 +9,7 @@ import { CATALOGUES } from '../src/i18n/registry';
 
 import {
   launchBrowser,
+  registerByApi,
   newPhonePage,
   screenshot,
   startServer,
@@ -29,23 +30,7 @@ let server: TestServer;
 let browser: Browser;
 let preparedAt = 0;
 
-async function api(path: string, body: unknown) {
-  const answer = await fetch(`${server.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.ok(answer.ok, `${path}: ${answer.status} ${await answer.text()}`);
-}
-
-async function registerByApi(phone: string) {
-  await api('/auth/send-code', { phone });
-  await api('/auth/register', {
-    phone,
-    code: await server.codeFor(phone),
-    nickname: 'User_' + phone.slice(-2),
-  });
-}
+const registerUser = (phone: string) => registerByApi(server, phone, 'User_' + phone.slice(-2));
 
 async function untilCodesMayBeResent() {
   const wait = preparedAt + RESEND_INTERVAL_MS + 1000 - Date.now();
@@ -55,7 +40,7 @@ async function untilCodesMayBeResent() {
 before(async () => {
   [server, browser] = await Promise.all([startServer(), launchBrowser()]);
   preparedAt = Date.now();
-  for (const phone of [...PREPARED, HELPER_USER]) await registerByApi(phone);
+  for (const phone of [...PREPARED, HELPER_USER]) await registerUser(phone);
 });
 after(async () => {
   await browser?.close();

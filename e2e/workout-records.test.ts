@@ -4,50 +4,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, screenshot, startServer, type TestServer } from './harness';
+import {
+  callApi,
+  newPhonePage,
+  registerByApi,
+  screenshot,
+  serverAndBrowser,
+  storedSignIn,
+} from './harness';
 
-let server: TestServer;
-let browser: Browser;
-
-before(async () => {
-  [server, browser] = await Promise.all([startServer(), launchBrowser()]);
-});
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
-async function api<T>(path: string, init: RequestInit & { token?: string } = {}): Promise<T> {
-  const response = await fetch(`${server.url}/api${path}`, {
-    ...init,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
-    },
-  });
-  const body = await response.json();
-  assert.ok(response.ok, `${path}: ${response.status} ${JSON.stringify(body)}`);
-  return body.data as T;
-}
+const shared = serverAndBrowser();
 
 /** A new user registered through the API, and a page whose app holds that sign-in. */
 async function signedInPage(phone: string) {
-  await api('/auth/send-code', { method: 'POST', body: JSON.stringify({ phone }) });
-  const code = await server.codeFor(phone);
-  const answer = await api<{ token: string; refreshToken: string; user: unknown }>(
-    '/auth/register',
-    { method: 'POST', body: JSON.stringify({ phone, code, nickname: 'Runner' }) },
-  );
-  const { context, page } = await newPhonePage(browser, {
-    storage: {
-      auth_token: answer.token,
-      auth_refresh_token: answer.refreshToken,
-      auth_user: JSON.stringify(answer.user),
-    },
-  });
-  return { context, page, token: answer.token };
+  const session = await registerByApi(shared.server, phone, 'Runner');
+  const { context, page } = await newPhonePage(shared.browser, { storage: storedSignIn(session) });
+  return { context, page, token: session.token };
 }
 
 const DAY = 86_400_000;
@@ -58,7 +32,7 @@ const localTime = (d: Date) => `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
 const WEEKDAYS_ZH = ['日', '一', '二', '三', '四', '五', '六'];
 
 async function openScreen(page: Page, path: string) {
-  await page.goto(server.url + path);
+  await page.goto(shared.server.url + path);
   await page.getByTestId('nav-back').waitFor();
 }
 
@@ -108,17 +82,17 @@ describe('a user with records', () => {
 
   before(async () => {
     ({ context, page, token } = await signedInPage('13800138001'));
-    await api('/workout/records', { method: 'POST', token, body: JSON.stringify(records[0]) });
-    await api('/workout/records', {
-      method: 'POST',
+    await callApi(shared.server, '/workout/records', { token, body: records[0] });
+    await callApi(shared.server, '/workout/records', {
       token,
-      body: JSON.stringify({ records: records.slice(1) }),
+      body: { records: records.slice(1) },
     });
   });
   after(() => context?.close());
 
   test('the server answers the shapes the screens read', async () => {
-    const history = await api<{ items: Record<string, unknown>[] }>(
+    const history = await callApi<{ items: Record<string, unknown>[] }>(
+      shared.server,
       '/workout/records?page=1&pageSize=50',
       { token },
     );
@@ -137,7 +111,8 @@ describe('a user with records', () => {
 
     const startDate = new Date(startOfUtcDay - 30 * DAY).toISOString().slice(0, 10);
     const endDate = new Date(now).toISOString().slice(0, 10);
-    const data = await api<{ dailyData: Record<string, unknown>[] }>(
+    const data = await callApi<{ dailyData: Record<string, unknown>[] }>(
+      shared.server,
       `/workout/data?startDate=${startDate}&endDate=${endDate}`,
       { token },
     );
@@ -223,7 +198,8 @@ describe('a user without records', () => {
 
   test('the exercise-data screen shows sample days while the server has none', async () => {
     const today = new Date().toISOString().slice(0, 10);
-    const answer = await api<{ dailyData?: unknown[] }>(
+    const answer = await callApi<{ dailyData?: unknown[] }>(
+      shared.server,
       `/workout/data?startDate=${today}&endDate=${today}`,
       { token },
     );
