@@ -13,6 +13,7 @@ import {
   stepBackLocalDays,
   utcDateText,
 } from '@/utils/clock';
+import { pad2 } from '@/utils/format';
 
 /** One day section of the history. */
 export interface WorkoutDayGroup {
@@ -38,7 +39,6 @@ export const WEEKDAY_KEYS = [
 const HISTORY_QUERY = { page: 1, pageSize: 50 } as const;
 const MOCK_DRAWS = 14;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
 /** A sample history over the last two weeks; ids serve only as list keys. */

@@ -1,6 +1,7 @@
 // Where the app reads the time and draws random fractions. Code that must be
 // checked exactly (the generated sample data, workout stamps) reads through here,
 // so a test can hand in a fixed clock and a fixed sequence of draws.
+import { pad2 } from './format';
 
 export interface Clock {
   /** Milliseconds since the Unix epoch. */
@@ -49,8 +50,6 @@ export function sequenceRandom(values: readonly number[]): RandomSource {
     return value;
   };
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** YYYY-MM-DD of a moment in universal time. */
 export function utcDateText(ms: number): string {

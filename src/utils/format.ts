@@ -1,4 +1,4 @@
-const pad2 = (n: number) => String(n).padStart(2, '0');
+export const pad2 = (n: number) => String(n).padStart(2, '0');
 // Halves go upward, also for negative values (Math.round would take -0.5 to 0 either way).
 const roundHalfUp = (n: number) => Math.floor(n + 0.5);
 

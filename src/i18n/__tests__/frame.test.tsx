@@ -16,6 +16,8 @@ function setPhoneLocale(languageCode: string | null | undefined) {
 async function start(): Promise<Frame> {
   let frame!: Frame;
   jest.isolateModules(() => {
+    // A fresh module registry is the app's next start.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     frame = require('@/i18n');
   });
   await frame.storedLanguageApplied;
@@ -50,6 +52,8 @@ describe('start language', () => {
     await AsyncStorage.setItem('user_language', 'ja-JP');
     let frame!: Frame;
     jest.isolateModules(() => {
+      // A fresh module registry is the app's next start.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       frame = require('@/i18n');
     });
     expect(frame.getCurrentLanguage()).toBe('en-US');

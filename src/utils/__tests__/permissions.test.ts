@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { i18n } from '@/i18n';
 import * as alert from '@/platform/alert';
 import {
   requestBluetoothPermissions,
@@ -51,6 +52,5 @@ test.each([
   apiLevel(33);
   requestMultiple.mockRejectedValue(new Error('activity gone'));
   await expect(request()).resolves.toBe(false);
-  const { i18n } = require('@/i18n');
   expect(showAlert).toHaveBeenCalledWith(i18n.t('common:permissionError'), i18n.t(key));
 });
