@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 export const ROOT = resolve(__dirname, '..');
@@ -221,4 +222,21 @@ export function storedSignIn(session: Session, user: Record<string, unknown> = {
     auth_refresh_token: session.refreshToken,
     auth_user: JSON.stringify({ ...session.user, ...user }),
   };
+}
+
+/**
+ * The accessibility scan of the screen shown: a critical or serious finding fails the test.
+ * Call it on every screen a browser test visits. Colour contrast stays out: the palette is
+ * given.
+ */
+export async function assertAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  if (grave.length === 0) return;
+  const lines = grave.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n` +
+      v.nodes.map((n) => `    ${n.target.join(' ')} ${n.html.slice(0, 160)}`).join('\n'),
+  );
+  throw new Error(`accessibility findings on ${screen}:\n${lines.join('\n')}`);
 }

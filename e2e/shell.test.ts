@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newPhonePage, screenshot, serverAndBrowser, waitForPath } from './harness';
+import {
+  assertAccessible,
+  newPhonePage,
+  screenshot,
+  serverAndBrowser,
+  waitForPath,
+} from './harness';
 
 const SIGNED_IN = {
   auth_token: 'a-token-the-gate-does-not-check',
@@ -56,6 +62,7 @@ describe('signed in', () => {
     await page.getByRole('heading', { level: 1, name: 'Unmatched Route' }).waitFor();
     await page.getByRole('heading', { level: 2, name: 'Page could not be found.' }).waitFor();
     await screenshot(page, 'shell-unmatched-route');
+    await assertAccessible(page, 'unmatched route');
     await page.getByText('Go back', { exact: true }).click();
     await waitForPath(page, '/');
     await context.close();

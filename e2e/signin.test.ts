@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { CATALOGUES } from '../src/i18n/registry';
 
 import {
+  assertAccessible,
   launchBrowser,
   registerByApi,
   newPhonePage,
@@ -60,15 +61,67 @@ describe('sign-in screens', () => {
       assert.deepEqual(await authTexts(page), texts);
       await page.getByRole('button', { name: texts.getCode }).waitFor();
       await screenshot(page, `signin-login-${locale}`);
+      await assertAccessible(page, `login ${locale}`);
 
       await page.getByRole('link', { name: texts.registerNow }).click();
       await page.getByTestId('register-screen').waitFor();
       await page.getByText(texts.agreementPrefix).waitFor();
       await screenshot(page, `signin-register-${locale}`);
+      await assertAccessible(page, `register ${locale}`);
+      await page.getByRole('link', { name: texts.agreementLink }).click();
+      await page.getByRole('dialog', { name: texts.agreementTitle }).waitFor();
+      await assertAccessible(page, `agreement ${locale}`);
       await context.close();
     });
   }
+
+  test('a keyboard user reaches the register screen, ticks the agreement and goes back', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(`${server.url}/login`);
+    await page.getByTestId('login-screen').waitFor();
+    const texts = CATALOGUES['zh-CN'].auth as Record<string, string>;
+
+    await tabTo(page, texts.registerNow, 'link');
+    await page.keyboard.press('Enter');
+    const screen = page.getByTestId('register-screen');
+    await screen.waitFor();
+
+    const agreement = screen.getByRole('checkbox', {
+      name: texts.agreementPrefix + texts.agreementLink,
+    });
+    assert.equal(await agreement.getAttribute('aria-checked'), 'false');
+    await tabTo(page, texts.agreementPrefix + texts.agreementLink, 'checkbox');
+    await page.keyboard.press('Space');
+    assert.equal(await agreement.getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('Space');
+    assert.equal(await agreement.getAttribute('aria-checked'), 'false');
+
+    await tabTo(page, texts.agreementLink, 'link');
+    await page.keyboard.press('Space');
+    const dialog = page.getByRole('dialog', { name: texts.agreementTitle });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: texts.agreementConfirm }).press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+
+    await tabTo(page, texts.goLogin, 'link');
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/login');
+    await context.close();
+  });
 });
+
+/** Presses Tab until the control of that role and name has the focus. */
+async function tabTo(page: Page, name: string, role: string) {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => ({
+      role: document.activeElement?.getAttribute('role'),
+      name: document.activeElement?.getAttribute('aria-label'),
+    }));
+    if (focused.role === role && focused.name === name) return;
+  }
+  throw new Error(`Tab never reached the ${role} "${name}"`);
+}
 
 describe('a new user', () => {
   let page: Page;
@@ -89,6 +142,7 @@ describe('a new user', () => {
     assert.ok(stored.token && stored.refresh);
     assert.equal(stored.user.nickname, USER.nickname);
     await screenshot(page, 'signin-home-with-bar');
+    await assertAccessible(page, 'home');
   });
 
   test('each tab is reached by the bar', async () => {
@@ -102,6 +156,7 @@ describe('a new user', () => {
       await page.getByRole('tab', { name: String(label) }).click();
       await waitForPath(page, path);
       assert.equal(await activeTab(page), label);
+      await assertAccessible(page, path);
     }
   });
 
@@ -175,6 +230,7 @@ describe('signing in', () => {
     await dialog.getByText(texts.loginFailed).waitFor();
     await dialog.getByText(String(zh.common.error)).waitFor();
     await screenshot(page, 'signin-wrong-code');
+    await assertAccessible(page, 'login failure alert');
     await dialog.getByRole('button').click();
     await dialog.waitFor({ state: 'detached' });
 

@@ -1,5 +1,7 @@
 import { useTranslation } from '@/i18n';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
+
+import { Control } from '@/components/ui/Control';
 
 import { MUSCLE_GROUPS, type MuscleGroup } from '@/constants/exercises';
 import { colors, typography } from '@/theme';
@@ -19,10 +21,11 @@ export function CategorySidebar({ selectedId, onSelect }: Props) {
   const renderItem = ({ item }: { item: MuscleGroup }) => {
     const selected = item.id === selectedId;
     return (
-      <Pressable
+      <Control
         testID={`category-${item.id}`}
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        role="tab"
+        label={t(item.id)}
+        selected={selected}
         onPress={() => onSelect(item.id)}
         style={({ pressed }) => [
           styles.entry,
@@ -33,11 +36,13 @@ export function CategorySidebar({ selectedId, onSelect }: Props) {
         <Text numberOfLines={2} style={[styles.label, selected && styles.labelSelected]}>
           {t(item.id)}
         </Text>
-      </Pressable>
+      </Control>
     );
   };
   return (
     <FlatList
+      role="tablist"
+      aria-label={t('categories')}
       style={styles.list}
       data={MUSCLE_GROUPS}
       keyExtractor={(group) => group.id}

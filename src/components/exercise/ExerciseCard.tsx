@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from '@/i18n';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icons';
+import { Control } from '@/components/ui/Control';
 import { resolveAccessory } from '@/constants/exercises';
 import { resolveExerciseText } from '@/hooks/useExercise';
 import { type Exercise, getListThumbnailUrl, resolveExerciseMedia } from '@/services/api/exercise';
@@ -34,15 +35,17 @@ export function ExerciseCard({ exercise, gender, onPress }: Props) {
   const listFailed = failedListThumbnail === listThumbnail;
   const picture = cardPicture(thumbnail, listThumbnail, listFailed);
   const accessories = exercise.accessories ?? [];
+  const name = resolveExerciseText((key) => t(key), exercise, 'name');
 
   const onPictureError = () => {
     if (listThumbnail && !listFailed) setFailedListThumbnail(listThumbnail);
   };
 
   return (
-    <Pressable
+    <Control
       testID={`exercise-card-${exercise.id}`}
-      accessibilityRole="button"
+      role="button"
+      label={null}
       onPress={() => onPress(exercise)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -61,7 +64,7 @@ export function ExerciseCard({ exercise, gender, onPress }: Props) {
       </View>
       <View style={styles.info}>
         <Text numberOfLines={2} style={styles.name}>
-          {resolveExerciseText((key) => t(key), exercise, 'name')}
+          {name}
         </Text>
         <View style={styles.accessories}>
           <Text style={styles.accessoryLabel}>{`${t('accessories')}:`}</Text>
@@ -83,7 +86,7 @@ export function ExerciseCard({ exercise, gender, onPress }: Props) {
           )}
         </View>
       </View>
-    </Pressable>
+    </Control>
   );
 }
 

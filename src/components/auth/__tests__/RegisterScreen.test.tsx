@@ -30,7 +30,9 @@ const fillAll = (over: Partial<Record<FieldKey, string>> = {}) => {
 };
 const registerButton = () => screen.getByRole('button', { name: t('auth:register') });
 const disabled = () => !!registerButton().props.accessibilityState?.disabled;
-const tick = () => fireEvent.press(screen.getByRole('checkbox'));
+const agreementBox = () =>
+  screen.getByRole('checkbox', { name: t('auth:agreementPrefix') + t('auth:agreementLink') });
+const tick = () => fireEvent.press(agreementBox());
 
 let alert: jest.SpyInstance;
 
@@ -117,7 +119,7 @@ describe('register button', () => {
     expect(screen.getByText(t('auth:agreementText'))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: t('auth:agreementConfirm') }));
     expect(screen.queryByText(t('auth:agreementText'))).toBeNull();
-    expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(false);
+    expect(agreementBox().props.accessibilityState.checked).toBe(false);
     expect(disabled()).toBe(true);
   });
 });
@@ -148,7 +150,7 @@ describe('registering', () => {
     await act(async () => fireEvent.press(registerButton()));
     expect(alert).toHaveBeenCalledWith(t('common:error'), t('auth:registerFailed'), undefined);
     expect(screen.getByLabelText(t('auth:nickname')).props.value).toBe('小明_01');
-    expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(true);
+    expect(agreementBox().props.accessibilityState.checked).toBe(true);
     expect(disabled()).toBe(false);
     expect(screen).toHavePathname('/register');
   });
