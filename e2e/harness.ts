@@ -179,6 +179,38 @@ export function serverAndBrowser(env: Record<string, string> = {}) {
   return shared;
 }
 
+/**
+ * Navigates inside the running app, as a tap on a link would, through the navigation object of
+ * the screen that holds the element `fromTestId` (the tabs' bar by default). A page-level URL
+ * change would reload the app instead. False when no navigation object was found.
+ */
+export async function navigateInApp(
+  page: Page,
+  route: string,
+  fromTestId = 'bottom-nav',
+): Promise<boolean> {
+  return page.evaluate(
+    ({ route, fromTestId }) => {
+      const shown = document.querySelector(`[data-testid="${fromTestId}"]`)?.parentElement;
+      const host = shown?.querySelector('div') as (Element & Record<string, unknown>) | null;
+      const key = host && Object.keys(host).find((k) => k.startsWith('__reactFiber$'));
+      type Fiber = {
+        memoizedProps?: { navigation?: { navigate?: (n: string) => void } };
+        return?: Fiber;
+      };
+      for (let fiber = key ? (host[key] as Fiber) : undefined; fiber; fiber = fiber.return) {
+        const navigate = fiber.memoizedProps?.navigation?.navigate;
+        if (navigate) {
+          navigate(route);
+          return true;
+        }
+      }
+      return false;
+    },
+    { route, fromTestId },
+  );
+}
+
 /** Calls the test server's API and returns the answer's `data`; a failure fails the test. */
 export async function callApi<T = unknown>(
   server: TestServer,

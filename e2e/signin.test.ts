@@ -10,6 +10,7 @@ import { CATALOGUES } from '../src/i18n/registry';
 import {
   assertAccessible,
   launchBrowser,
+  navigateInApp,
   registerByApi,
   newPhonePage,
   screenshot,
@@ -167,23 +168,7 @@ describe('a new user', () => {
     // beneath. The shop has no cart button yet, so the test sends the same navigation
     // through the shown screen's navigation object (a page-level URL change would
     // rebuild the stack instead of pushing onto it).
-    const pushed = await page.evaluate(() => {
-      const shown = document.querySelector('[data-testid="bottom-nav"]')?.parentElement;
-      const host = shown?.querySelector('div') as (Element & Record<string, unknown>) | null;
-      const key = host && Object.keys(host).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = {
-        memoizedProps?: { navigation?: { navigate?: (n: string) => void } };
-        return?: Fiber;
-      };
-      for (let fiber = key ? (host[key] as Fiber) : undefined; fiber; fiber = fiber.return) {
-        const navigate = fiber.memoizedProps?.navigation?.navigate;
-        if (navigate) {
-          navigate('mall/cart');
-          return true;
-        }
-      }
-      return false;
-    });
+    const pushed = await navigateInApp(page, 'mall/cart');
     assert.ok(pushed);
     await waitForPath(page, '/mall/cart');
     assert.equal(await activeTab(page), zh.home.tabShop);

@@ -1,11 +1,19 @@
 import { usePathname, useRouter } from 'expo-router';
 import { type ReactNode, useEffect } from 'react';
 
+import { storageSync } from '@/platform/storageSync';
+import { SECURE_KEYS } from '@/services/secureStorage';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 import { SplashLoading } from './SplashLoading';
 
 const OPEN_PATHS = ['/login', '/register'];
+const SIGN_IN_KEYS: (string | null)[] = [
+  SECURE_KEYS.TOKEN,
+  SECURE_KEYS.REFRESH_TOKEN,
+  SECURE_KEYS.USER,
+  null,
+];
 
 export function AuthGate({ children }: { children: ReactNode }) {
   const isHydrated = useAuthStore((s) => s.isHydrated);
@@ -21,6 +29,19 @@ export function AuthGate({ children }: { children: ReactNode }) {
       logout();
     });
   }, []);
+
+  // Another tab's new tokens are taken over, its sign-out (or sign-in) followed.
+  useEffect(
+    () =>
+      storageSync.watch((key) => {
+        if (!SIGN_IN_KEYS.includes(key)) return;
+        useAuthStore
+          .getState()
+          .hydrate()
+          .catch(() => undefined);
+      }),
+    [],
+  );
 
   const open = isLoggedIn || OPEN_PATHS.includes(pathname);
   const redirecting = isHydrated && !open;
