@@ -30,15 +30,16 @@ export function ExerciseCard({ exercise, gender, onPress }: Props) {
   const { t } = useTranslation('exercise');
   const { thumbnail } = resolveExerciseMedia(exercise, gender);
   const listThumbnail = getListThumbnailUrl(thumbnail);
-  // The failure belongs to one list-thumbnail address; a new address starts afresh.
-  const [failedListThumbnail, setFailedListThumbnail] = useState<string | null>(null);
-  const listFailed = failedListThumbnail === listThumbnail;
+  // Every change of address starts afresh, also back to one that failed before (A → B → A).
+  const [failure, setFailure] = useState({ address: listThumbnail, failed: false });
+  if (failure.address !== listThumbnail) setFailure({ address: listThumbnail, failed: false });
+  const listFailed = failure.address === listThumbnail && failure.failed;
   const picture = cardPicture(thumbnail, listThumbnail, listFailed);
   const accessories = exercise.accessories ?? [];
   const name = resolveExerciseText((key) => t(key), exercise, 'name');
 
   const onPictureError = () => {
-    if (listThumbnail && !listFailed) setFailedListThumbnail(listThumbnail);
+    if (listThumbnail && !listFailed) setFailure({ address: listThumbnail, failed: true });
   };
 
   return (

@@ -109,6 +109,9 @@ describe('exercise library tab', () => {
 
     act(() => useAuthStore.setState({ user: { id: 'u', gender: 'female' } as never }));
     expect(picture().props.source).toEqual({ uri: '/uploads/images/thumbs/w1-female.jpg' });
+    // Back to the address that failed: it is tried again, not skipped (A → B → A).
+    act(() => useAuthStore.setState({ user: { id: 'u', gender: 'male' } as never }));
+    expect(picture().props.source).toEqual({ uri: '/uploads/images/thumbs/w1.jpg' });
   });
 
   test('the sheet shows the video, the texts and the accessories; the backdrop closes it', async () => {
