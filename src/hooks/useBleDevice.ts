@@ -164,6 +164,14 @@ export function useBleDevice() {
             store.setConnectedDevice(null);
             store.setDeviceInfo(null);
           },
+          // The run was called off mid-connect and its link dropped: the store must not go on
+          // naming the pump as connected.
+          () => {
+            const store = useDeviceStore.getState();
+            if (store.connectedDevice?.id !== deviceId) return;
+            store.setConnectedDevice(null);
+            store.setDeviceInfo(null);
+          },
         );
       } catch (e) {
         console.warn('[BLE] 启动重连失败:', messageOr(e, String(e)));

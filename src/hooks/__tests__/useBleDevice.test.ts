@@ -347,6 +347,20 @@ describe('reconnect', () => {
     expect(useWorkoutStore.getState().currentWorkout?.duration).toBe(1);
   });
 
+  test('a run called off mid-connect drops its link and the store names no pump', async () => {
+    addPump();
+    const { result, unmount } = renderHook(() => useBleDevice());
+    await connect(result);
+    simulatedBle.dropLink('A');
+    act(() => result.current.startReconnect('A'));
+    // The first attempt starts after 1 s and is still connecting when the screen closes.
+    await advance(1000 + CONNECT_MS / 2);
+    unmount();
+    await advance(CONNECT_MS);
+    expect(simulatedBle.isLinked('A')).toBe(false);
+    expect(devices()).toMatchObject({ connectedDevice: null, deviceInfo: null });
+  });
+
   test('closing the screen calls off the run it started', async () => {
     addPump();
     const { result, unmount } = renderHook(() => useBleDevice());
