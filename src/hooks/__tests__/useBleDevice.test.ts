@@ -223,6 +223,31 @@ describe('commands', () => {
     });
   });
 
+  test.each([
+    ['setResistance(1.5)', (h: Hook) => h.setResistance(1.5), '阻力需在 2 到 20 公斤之间'],
+    ['setResistance(20.5)', (h: Hook) => h.setResistance(20.5), '阻力需在 2 到 20 公斤之间'],
+    ['setResistance(NaN)', (h: Hook) => h.setResistance(NaN), '阻力需在 2 到 20 公斤之间'],
+    [
+      'a curve point of 25 kg',
+      (h: Hook) =>
+        h.setLineCurve([
+          { lengthCm: 0, forceKg: 2 },
+          { lengthCm: 100, forceKg: 25 },
+        ]),
+      '曲线拉力需在 2 到 20 公斤之间',
+    ],
+    [
+      'a curve point of 1 kg',
+      (h: Hook) => h.setLineCurve([{ lengthCm: 0, forceKg: 1 }]),
+      '曲线拉力需在 2 到 20 公斤之间',
+    ],
+  ])('%s is refused with a clear error and nothing is written', async (_label, command, text) => {
+    const { pump, result } = await connectedHook();
+    await act(() => command(result.current));
+    expect(pump.received).toEqual([]);
+    expect(result.current.error).toBe(text);
+  });
+
   test('without a connected pump nothing is written and `error` stays', async () => {
     const pump = addPump();
     const { result } = renderHook(() => useBleDevice());
