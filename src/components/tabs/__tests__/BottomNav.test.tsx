@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
@@ -63,6 +64,7 @@ describe('bottom bar', () => {
     expect(screen).toHavePathname('/shop');
     // Replacing leaves no back step inside the tab group.
     expect(screen.queryByText('/mine')).toBeNull();
+    expect(router.canGoBack()).toBe(false);
   });
 
   test('switching the language changes the four labels at once', async () => {
