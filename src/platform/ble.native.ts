@@ -1,7 +1,7 @@
 // The phone's central: react-native-ble-plx behind our small interface.
 import { BleErrorCode, BleManager, type Device } from 'react-native-ble-plx';
 
-import type { BleAdapterState, BleCentral, BleDeviceHandle } from './bleTypes';
+import type { BleAdapterState, BleCentral, BleDeviceHandle, BlePlatform } from './bleTypes';
 
 export type {
   BleAdapterState,
@@ -96,3 +96,5 @@ export function createBleCentral(): BleCentral {
     },
   };
 }
+
+({ createBleCentral }) satisfies BlePlatform;

@@ -1,6 +1,8 @@
 // Off the phone the app's native modules are stood in for by the simulators, where one exists.
 import { simulatedBle } from '@/simulators';
 
+import type { NativeModuleLookup } from './nativeModuleTypes';
+
 const SIMULATED: Record<string, () => object> = {
   BluetoothEnable: () => simulatedBle.bluetoothEnable,
 };
@@ -9,3 +11,5 @@ const SIMULATED: Record<string, () => object> = {
 export function getNativeModule<T extends object>(name: string): T | null {
   return (SIMULATED[name]?.() as T | undefined) ?? null;
 }
+
+({ getNativeModule }) satisfies NativeModuleLookup;
