@@ -6,27 +6,23 @@ import { i18n } from '@/i18n';
 import { simulatedBle, type SimulatedPumpOptions } from '@/simulators';
 import { useDeviceStore } from '@/stores/useDeviceStore';
 import { useWorkoutStore } from '@/stores/useWorkoutStore';
+import { resetStores, withFakeClock } from '@/test';
 
-jest.mock('@/services/api/client', () => ({
-  apiClient: { get: jest.fn(), post: jest.fn(() => Promise.resolve({ data: null })) },
-}));
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
 
-const initialDevices = useDeviceStore.getState();
-const initialWorkout = useWorkoutStore.getState();
 let warn: jest.SpyInstance;
 
+withFakeClock();
+
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   simulatedBle.reset();
-  useDeviceStore.setState(initialDevices, true);
-  useWorkoutStore.setState(initialWorkout, true);
+  resetStores(useDeviceStore, useWorkoutStore);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
   bleManager.cancelReconnect();
   simulatedBle.reset();
-  jest.useRealTimers();
   warn.mockRestore();
 });
 

@@ -6,8 +6,9 @@ import { getExercises } from '@/services/api/exercise';
 import { useExerciseStore } from '@/stores/useExerciseStore';
 
 import { normalizeExercise, resolveExerciseText, useExercise } from '../useExercise';
+import { resetStores } from '@/test';
 
-jest.mock('@/services/api/client', () => ({ apiClient: { get: jest.fn(), post: jest.fn() } }));
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
 jest.mock('@/services/api/exercise', () => ({
   ...jest.requireActual('@/services/api/exercise'),
   getExercises: jest.fn(),
@@ -39,12 +40,7 @@ const server = (id: string, extra: object = {}) => ({
   ...extra,
 });
 
-const resetStore = () =>
-  useExerciseStore.setState({
-    selectedCategoryId: null,
-    exercisesByCategory: {},
-    customExercises: [],
-  });
+const resetStore = () => resetStores(useExerciseStore);
 
 beforeEach(() => {
   resetStore();

@@ -1,18 +1,15 @@
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { useCodeResendStore } from '@/components/auth/useCodeCountdown';
 import { i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { mockedApiClient, resetStores, secureStoreItems } from '@/test';
 
-jest.mock('@/services/api/client', () => ({ apiClient: { post: jest.fn() } }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { apiClient } = require('@/services/api/client') as { apiClient: { post: jest.Mock } };
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
+const apiClient = mockedApiClient();
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
-const initial = useAuthStore.getState();
+const items = secureStoreItems();
 const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values);
 
 const PHONE = '13800138000';
@@ -32,9 +29,8 @@ let alert: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  useCodeResendStore.setState(useCodeResendStore.getInitialState(), true);
+  resetStores(useAuthStore, useCodeResendStore);
   items.clear();
-  useAuthStore.setState(initial, true);
   apiClient.post.mockReset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });

@@ -1,17 +1,15 @@
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { mockedApiClient, resetStores, secureStoreItems } from '@/test';
+import { useCodeResendStore } from '@/components/auth/useCodeCountdown';
 
-jest.mock('@/services/api/client', () => ({ apiClient: { post: jest.fn() } }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { apiClient } = require('@/services/api/client') as { apiClient: { post: jest.Mock } };
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
+const apiClient = mockedApiClient();
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
-const initial = useAuthStore.getState();
+const items = secureStoreItems();
 const t = (key: string) => i18n.t(key);
 
 const VALID = {
@@ -38,7 +36,7 @@ let alert: jest.SpyInstance;
 
 beforeEach(async () => {
   items.clear();
-  useAuthStore.setState(initial, true);
+  resetStores(useAuthStore, useCodeResendStore);
   apiClient.post.mockReset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   renderRouter('./routes', { initialUrl: '/register' });

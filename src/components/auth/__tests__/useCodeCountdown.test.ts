@@ -1,15 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useCodeCountdown, useCodeResendStore } from '../useCodeCountdown';
+import { resetStores, withFakeClock } from '@/test';
 
 const PHONE = '13800138000';
 const OTHER = '13900139000';
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  useCodeResendStore.setState(useCodeResendStore.getInitialState(), true);
-});
-afterEach(() => jest.useRealTimers());
+withFakeClock();
+beforeEach(() => resetStores(useCodeResendStore));
 
 describe('useCodeCountdown', () => {
   test('counts 60 down to 1 in 1 s ticks, then 0 with its timer stopped', () => {
@@ -71,9 +69,12 @@ describe('useCodeCountdown', () => {
   });
 
   test("changing the number does not end the screen's own countdown", () => {
-    const { result, rerender } = renderHook(({ phone }: { phone: string }) => useCodeCountdown(phone), {
-      initialProps: { phone: PHONE },
-    });
+    const { result, rerender } = renderHook(
+      ({ phone }: { phone: string }) => useCodeCountdown(phone),
+      {
+        initialProps: { phone: PHONE },
+      },
+    );
     act(() => result.current.start(PHONE));
     rerender({ phone: OTHER });
     act(() => jest.advanceTimersByTime(1000));

@@ -6,8 +6,9 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { useExerciseStore } from '@/stores/useExerciseStore';
 
 import { ExerciseLibraryScreen } from '../ExerciseLibraryScreen';
+import { mockedApiClient, resetStores } from '@/test';
 
-jest.mock('@/services/api/client', () => ({ apiClient: { get: jest.fn(), post: jest.fn() } }));
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
 jest.mock('expo-video', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View } = require('react-native');
@@ -19,8 +20,7 @@ jest.mock('expo-video', () => {
   };
 });
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { apiClient } = require('@/services/api/client') as { apiClient: { get: jest.Mock } };
+const apiClient = mockedApiClient();
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -65,8 +65,7 @@ const renderScreen = () =>
   );
 
 beforeEach(async () => {
-  useExerciseStore.setState({ selectedCategoryId: null, exercisesByCategory: {} });
-  useAuthStore.setState({ user: null });
+  resetStores(useExerciseStore, useAuthStore);
   apiClient.get.mockReset();
   await i18n.changeLanguage('zh-CN');
 });

@@ -1,4 +1,3 @@
-import * as SecureStore from 'expo-secure-store';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
@@ -8,6 +7,7 @@ import { useAuthStore } from '@/stores/useAuthStore';
 import { colors } from '@/theme';
 
 import { isTabActive, TABS } from '../tabs';
+import { secureStoreItems } from '@/test';
 
 describe('which tab is active', () => {
   const active = (path: string) =>
@@ -28,8 +28,7 @@ describe('which tab is active', () => {
   });
 });
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
+const items = secureStoreItems();
 
 describe('bottom bar', () => {
   beforeEach(() => {
