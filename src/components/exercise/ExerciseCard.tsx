@@ -5,8 +5,9 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/icons';
 import { Control } from '@/components/ui/Control';
 import { resolveAccessory } from '@/constants/exercises';
-import { resolveExerciseText } from '@/hooks/useExercise';
-import { type Exercise, getListThumbnailUrl, resolveExerciseMedia } from '@/services/api/exercise';
+import { resolveExerciseText } from '@/i18n/serverText';
+import type { Exercise } from '@/services/api/exercise';
+import { getListThumbnailUrl, resolveExerciseMedia } from '@/services/exerciseMedia';
 import { colors, spacing, typography } from '@/theme';
 
 import { AccessoryIcon } from './AccessoryIcon';

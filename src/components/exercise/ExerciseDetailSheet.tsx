@@ -13,8 +13,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Control } from '@/components/ui/Control';
 import { ACCESSORY_TEXT_PREFIX, resolveAccessory } from '@/constants/exercises';
-import { resolveExerciseText } from '@/hooks/useExercise';
-import { type Exercise, resolveExerciseMedia } from '@/services/api/exercise';
+import { resolveExerciseText } from '@/i18n/serverText';
+import type { Exercise } from '@/services/api/exercise';
+import { resolveExerciseMedia } from '@/services/exerciseMedia';
 import { useBackCloses } from '@/platform/backClose';
 import { colors, spacing, typography } from '@/theme';
 import { isHttpUrl } from '@/utils/url';
