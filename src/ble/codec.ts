@@ -2,6 +2,7 @@
 // resistances and forces in tenths of a kilogram. Values travel as base64 text.
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { ControlCommands } from './constants';
+import { roundHalfUp } from '@/utils/rounding';
 
 export interface DeviceInfoFrame {
   /** Battery charge in percent. */
@@ -72,7 +73,7 @@ export function parseWorkoutData(value: string): WorkoutDataFrame {
  */
 function toU16(value: number): number {
   if (!Number.isFinite(value)) return 0;
-  const rounded = Math.round(value);
+  const rounded = roundHalfUp(value);
   return rounded < 0 ? 0 : rounded > U16_MAX ? U16_MAX : rounded;
 }
 

@@ -14,6 +14,7 @@ import {
   utcDateText,
 } from '@/utils/clock';
 import { pad2 } from '@/utils/format';
+import { roundHalfUp } from '@/utils/rounding';
 
 /** One day section of the history. */
 export interface WorkoutDayGroup {
@@ -39,7 +40,7 @@ export const WEEKDAY_KEYS = [
 const HISTORY_QUERY = { page: 1, pageSize: 50 } as const;
 const MOCK_DRAWS = 14;
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
+const round2 = (n: number) => roundHalfUp(n * 100) / 100;
 
 /** A sample history over the last two weeks; ids serve only as list keys. */
 export function generateMockRecords(
