@@ -1,9 +1,8 @@
-import type { TFunction } from 'i18next';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { useTranslation } from '@/i18n';
+import { type AnyLookup, dataLookup, useTranslation } from '@/i18n';
 import { getWorkoutHistory, type WorkoutHistoryEntry } from '@/services/api/workout';
 import {
   calendarParts,
@@ -91,8 +90,9 @@ function byTimeLatestFirst(a: WorkoutHistoryEntry, b: WorkoutHistoryEntry): numb
 /** Day sections, newest first; labels come from the date written in the text, not a zone. */
 export function groupRecordsByDate(
   records: readonly WorkoutHistoryEntry[],
-  t: TFunction,
+  lookup: AnyLookup,
 ): WorkoutDayGroup[] {
+  const t = dataLookup(lookup);
   const sections = new Map<string, WorkoutHistoryEntry[]>();
   for (const record of records) {
     const section = sections.get(record.date);

@@ -3,10 +3,10 @@
 import { BUILTIN_EXERCISE_LIST } from '@/constants/exercises';
 import type { Exercise } from '@/services/api/exercise';
 
-import { getCurrentLanguage } from './index';
+import { type AnyLookup, dataLookup, getCurrentLanguage } from './index';
 
 /** A lookup of one namespace that gives the key back when it holds no text. */
-export type Lookup = (key: string) => string;
+export type Lookup = AnyLookup;
 
 /** Keyed by two-letter language code ("en", "ja" ...), each holding texts by field. */
 type Translations = Record<string, object | undefined>;
@@ -43,7 +43,7 @@ export function resolveServerText<R extends ServerTextRecord>(
     if (own) return own;
   }
   if (catalogueKey !== null) {
-    const text = t(catalogueKey);
+    const text = dataLookup(t)(catalogueKey);
     if (typeof text === 'string' && text !== '' && text !== catalogueKey) return text;
   }
   if (foreign) {

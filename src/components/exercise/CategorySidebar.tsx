@@ -1,4 +1,4 @@
-import { useTranslation } from '@/i18n';
+import { dataLookup, useTranslation } from '@/i18n';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { Control } from '@/components/ui/Control';
@@ -20,11 +20,12 @@ export function CategorySidebar({ selectedId, onSelect }: Props) {
   const { t } = useTranslation('exercise');
   const renderItem = ({ item }: { item: MuscleGroup }) => {
     const selected = item.id === selectedId;
+    const label = dataLookup(t)(item.id);
     return (
       <Control
         testID={`category-${item.id}`}
         role="tab"
-        label={t(item.id)}
+        label={label}
         selected={selected}
         onPress={() => onSelect(item.id)}
         style={({ pressed }) => [
@@ -34,7 +35,7 @@ export function CategorySidebar({ selectedId, onSelect }: Props) {
         ]}
       >
         <Text numberOfLines={2} style={[styles.label, selected && styles.labelSelected]}>
-          {t(item.id)}
+          {label}
         </Text>
       </Control>
     );

@@ -37,7 +37,7 @@ export function ExerciseCard({ exercise, gender, onPress }: Props) {
   const listFailed = failure.address === listThumbnail && failure.failed;
   const picture = cardPicture(thumbnail, listThumbnail, listFailed);
   const accessories = exercise.accessories ?? [];
-  const name = resolveExerciseText((key) => t(key), exercise, 'name');
+  const name = resolveExerciseText(t, exercise, 'name');
 
   const onPictureError = () => {
     if (listThumbnail && !listFailed) setFailure({ address: listThumbnail, failed: true });

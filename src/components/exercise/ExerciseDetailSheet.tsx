@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from '@/i18n';
+import { dataLookup, useTranslation } from '@/i18n';
 import {
   Image,
   Modal,
@@ -40,7 +40,9 @@ export function ExerciseDetailSheet({ exercise, gender, onClose }: Props) {
   const insets = useSafeAreaInsets();
   const { t } = useTranslation(['common', 'exercise']);
   useBackCloses(!!exercise, onClose);
-  const name = exercise ? resolveExerciseText((key) => t(`exercise:${key}`), exercise, 'name') : '';
+  const name = exercise
+    ? resolveExerciseText((key: string) => dataLookup(t)(`exercise:${key}`), exercise, 'name')
+    : '';
 
   return (
     <Modal
@@ -75,7 +77,7 @@ export function ExerciseDetailSheet({ exercise, gender, onClose }: Props) {
 
 function SheetContent({ exercise, gender }: { exercise: Exercise; gender?: string | null }) {
   const { t } = useTranslation('exercise');
-  const tx = (key: string) => t(key);
+  const tx = dataLookup(t);
   const name = resolveExerciseText(tx, exercise, 'name');
   const precautions = resolveExerciseText(tx, exercise, 'precautions');
   const targetMuscle = resolveExerciseText(tx, exercise, 'targetMuscle');
@@ -117,10 +119,10 @@ function SheetContent({ exercise, gender }: { exercise: Exercise; gender?: strin
               return accessory ? (
                 <View key={`${entry}-${index}`} style={styles.row}>
                   <AccessoryIcon name={accessory.icon} size={22} />
-                  <Text style={styles.text}>{t(ACCESSORY_TEXT_PREFIX + accessory.id)}</Text>
+                  <Text style={styles.text}>{tx(ACCESSORY_TEXT_PREFIX + accessory.id)}</Text>
                 </View>
               ) : (
-                <Bullet key={`${entry}-${index}`} text={t(entry, LITERAL_KEY)} />
+                <Bullet key={`${entry}-${index}`} text={tx(entry, LITERAL_KEY)} />
               );
             })
           )}

@@ -12,7 +12,7 @@ import { DetailCard } from './DetailCard';
 import { formatAmount, toMinutes } from './format';
 import { NavBar } from './NavBar';
 
-const RANGE_TABS: { range: TimeRange; label: string }[] = [
+const RANGE_TABS: { range: TimeRange; label: 'today' | 'last7Days' | 'last30Days' }[] = [
   { range: 'today', label: 'today' },
   { range: '7days', label: 'last7Days' },
   { range: '30days', label: 'last30Days' },

@@ -3,6 +3,9 @@
 import { readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
+import { renderHook } from '@testing-library/react-native';
+
+import { useTranslation } from '@/i18n';
 import { NAMESPACES } from '@/i18n/languages';
 import { CATALOGUES, type Catalogue } from '@/i18n/registry';
 
@@ -62,4 +65,14 @@ describe.each(NAMESPACES)('%s', (ns) => {
       expect(emptyInEnglish.sort()).toEqual([...table.empty!].sort());
     });
   }
+});
+
+test('keys are typed from the zh-CN catalogues: a misspelt one fails the type check', () => {
+  const { t } = renderHook(() => useTranslation(['auth', 'common'])).result.current;
+  expect(t('login')).toBe('登录');
+  expect(t('common:tip')).toBe('提示');
+  // @ts-expect-error: the auth catalogue has no such key
+  expect(t('logn')).toBe('logn');
+  // @ts-expect-error: a bare key of the second namespace is not sought
+  expect(t('tip')).toBe('tip');
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { i18n } from '@/i18n';
+import { dataLookup, i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { mockedApiClient, resetStores, secureStoreItems } from '@/test';
 import { useCodeResendStore } from '@/components/auth/useCodeCountdown';
@@ -10,7 +10,7 @@ jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').
 const apiClient = mockedApiClient();
 
 const items = secureStoreItems();
-const t = (key: string) => i18n.t(key);
+const t = (key: string) => dataLookup(i18n.t)(key);
 
 const VALID = {
   'auth:phone': '13800138000',
