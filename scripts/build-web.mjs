@@ -6,7 +6,14 @@ import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'dist/web/index.html');
-const sources = ['routes', 'src', 'app.json', 'package-lock.json', 'babel.config.js'];
+const sources = [
+  'routes',
+  'src',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 function newest(path) {
   const st = statSync(path);
@@ -29,7 +36,9 @@ export function webBuildIsStale() {
 function configChanged() {
   if (!existsSync(out)) return true;
   const built = statSync(out).mtimeMs;
-  return ['app.json', 'babel.config.js'].some((f) => statSync(join(root, f)).mtimeMs > built);
+  return ['app.json', 'babel.config.js', 'metro.config.js'].some(
+    (f) => statSync(join(root, f)).mtimeMs > built,
+  );
 }
 
 export function buildWeb() {

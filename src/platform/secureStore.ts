@@ -11,4 +11,7 @@ export const secureStore = {
   async deleteItem(key) {
     globalThis.localStorage?.removeItem(key);
   },
+  getItemNow(key) {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  },
 } satisfies KeyValueStore;
