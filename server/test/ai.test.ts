@@ -29,7 +29,14 @@ async function clientOffer() {
     if (pc.iceGatheringState === 'complete') return done();
     pc.iceGatheringStateChange.subscribe((state) => state === 'complete' && done());
   });
-  return { pc, channel, sdp: keepLoopbackCandidates(pc.localDescription!.sdp) };
+  // An offerer gathers per media section; bundling then forgets one transport without closing
+  // it, so the test keeps them all and closes each.
+  const transports = [...pc.iceTransports];
+  const close = async () => {
+    await pc.close();
+    await Promise.all(transports.map((transport) => transport.connection.close()));
+  };
+  return { pc, channel, close, sdp: keepLoopbackCandidates(pc.localDescription!.sdp) };
 }
 
 describeWithServer('AI endpoints', (h) => {
@@ -130,7 +137,7 @@ describeWithServer('AI endpoints', (h) => {
       });
       assert.equal(again.status, 401);
     } finally {
-      await client.pc.close();
+      await client.close();
     }
   });
 
@@ -195,7 +202,7 @@ describeWithServer('AI endpoints', (h) => {
       const theirs = await h.call('GET', '/api/ai/local-peer/stats', { token: other.token });
       assert.deepEqual(theirs.body.data.items, []);
     } finally {
-      await client.pc.close();
+      await client.close();
     }
   });
 });
