@@ -47,7 +47,8 @@ function describeError(payload: AivoicePayload): string {
 const CONVERTERS: {
   [E in AivoiceEvent]: (handlers: AivoiceHandlers, payload: AivoicePayload) => void;
 } = {
-  onStatusChange: (h, p) => h.onStatusChange?.(p.status == null ? 'disconnected' : String(p.status)),
+  onStatusChange: (h, p) =>
+    h.onStatusChange?.(p.status == null ? 'disconnected' : String(p.status)),
   onDataMsg: (h, p) => h.onDataMsg?.(text(p.data)),
   onAudioLevel: (h, p) => h.onAudioLevel?.(Number(p.level ?? 0) || 0, p.isSpeech === true),
   onRouteChanged: (h, p) => h.onRouteChanged?.(Number(p.routeType ?? 0) || 0),

@@ -112,7 +112,10 @@ export function createAivoiceModule(deps: AivoiceModuleDeps = {}): AivoiceModule
     }
     if (current.ended) return;
     const sending = sendEnabled && !muted;
-    emit('onAudioLevel', { level: sending ? level : 0, isSpeech: sending && level >= SPEECH_LEVEL });
+    emit('onAudioLevel', {
+      level: sending ? level : 0,
+      isSpeech: sending && level >= SPEECH_LEVEL,
+    });
   }
 
   function end(current: Session) {

@@ -3,12 +3,7 @@
 // register the simulated one.
 
 export type AivoiceEvent =
-  | 'onStatusChange'
-  | 'onDataMsg'
-  | 'onAudioLevel'
-  | 'onRouteChanged'
-  | 'onLog'
-  | 'onError';
+  'onStatusChange' | 'onDataMsg' | 'onAudioLevel' | 'onRouteChanged' | 'onLog' | 'onError';
 
 export type AivoicePayload = Record<string, unknown>;
 

@@ -5,7 +5,8 @@ import { mediaDevices, RTCPeerConnection } from 'react-native-webrtc';
 import type { RtcPeerConnection, RtcStream, WebRtcPlatform } from './webrtcTypes';
 
 export const webRtcPlatform = {
-  createPeerConnection: (config) => new RTCPeerConnection(config as never) as unknown as RtcPeerConnection,
+  createPeerConnection: (config) =>
+    new RTCPeerConnection(config as never) as unknown as RtcPeerConnection,
   getUserMedia: (constraints) =>
     mediaDevices.getUserMedia(constraints as never) as unknown as Promise<RtcStream>,
   isSecureContext: () => true,

@@ -22,7 +22,10 @@ export interface RtcDataChannel {
   readonly readyState: string;
   send(text: string): void;
   close(): void;
-  addEventListener(type: 'open' | 'close' | 'error' | 'message', listener: (event: any) => void): void;
+  addEventListener(
+    type: 'open' | 'close' | 'error' | 'message',
+    listener: (event: any) => void,
+  ): void;
 }
 
 export interface RtcSessionDescription {

@@ -32,7 +32,9 @@ export function createSimulatedCoachPeer(): SimulatedCoachPeer {
           return peer.confirmSession ? [{ type: 'session.updated', session: event.session }] : [];
         case 'conversation.item.create': {
           const item = (event.item ?? {}) as Record<string, unknown>;
-          return [{ type: 'conversation.item.created', item: { id: `item_${++counter}`, ...item } }];
+          return [
+            { type: 'conversation.item.created', item: { id: `item_${++counter}`, ...item } },
+          ];
         }
         case 'response.create': {
           const text = peer.replies.shift() ?? DEFAULT_REPLY;

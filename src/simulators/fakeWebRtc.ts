@@ -164,7 +164,9 @@ export class FakePeerConnection extends Emitter implements RtcPeerConnection {
   async getStats() {
     const sending = this.senders.some((s) => s.track?.enabled);
     const reports = [{ type: 'media-source', kind: 'audio', audioLevel: sending ? 0.3 : 0 }];
-    return { forEach: (callback: (r: Record<string, unknown>) => void) => reports.forEach(callback) };
+    return {
+      forEach: (callback: (r: Record<string, unknown>) => void) => reports.forEach(callback),
+    };
   }
   close() {
     this.closed = true;

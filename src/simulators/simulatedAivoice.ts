@@ -1,10 +1,6 @@
 // An in-process "Aivoice" module for tests, with a switch for every failure the channel
 // handles. Its service side is the scripted peer, or the test itself through `deliver`.
-import type {
-  AivoiceEvent,
-  AivoiceModule,
-  AivoicePayload,
-} from '@/platform/aivoiceTypes';
+import type { AivoiceEvent, AivoiceModule, AivoicePayload } from '@/platform/aivoiceTypes';
 
 import { createSimulatedCoachPeer, type PeerEvent, type SimulatedCoachPeer } from './coachPeer';
 
