@@ -156,7 +156,7 @@ describeWithServer('AI endpoints', (h) => {
     const { token } = await h.signUp();
     const client = await clientOffer();
     const received: RealtimeEvent[] = [];
-    const waiters: Array<() => void> = [];
+    const waiters: (() => void)[] = [];
     client.channel.onMessage.subscribe((data) => {
       received.push(JSON.parse(data.toString()));
       waiters.splice(0).forEach((wake) => wake());
@@ -288,7 +288,7 @@ describe('the local coach script', () => {
     );
     assert.equal(deleted.type, 'conversation.item.deleted');
     assert.equal(deleted.item_id, id);
-    const cases: Array<[unknown, string]> = [
+    const cases: [unknown, string][] = [
       [{ type: 'conversation.item.delete', item_id: id }, 'item_not_found'],
       [{ type: 'response.cancel' }, 'response_cancel_not_active'],
       [{ type: 'conversation.item.create', item: { type: 'function_call' } }, 'invalid_value'],

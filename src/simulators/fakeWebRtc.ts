@@ -132,7 +132,8 @@ export class FakePeerConnection extends Emitter implements RtcPeerConnection {
   async setRemoteDescription(description: RtcSessionDescription) {
     this.remoteDescription = description;
     if (this.faults.channelsStayClosed) return;
-    void Promise.resolve().then(() => this.connect());
+    // The network takes a turn of the event loop.
+    setTimeout(() => this.connect(), 0);
   }
   private connect() {
     if (this.closed) return;

@@ -21,7 +21,7 @@ export interface SimulatedAivoice extends AivoiceModule {
   faults: AivoiceFaults;
   peer: SimulatedCoachPeer;
   /** Operations called, with their arguments. */
-  calls: Array<[string, ...unknown[]]>;
+  calls: [string, ...unknown[]][];
   /** Events handed over by `sendDataMsg`, parsed. */
   sent: PeerEvent[];
   /** Whether the uplink would carry the microphone now. */

@@ -188,7 +188,7 @@ describe('native channel: opening', () => {
   test('a failed configuration request: session.update holds only the three members', async () => {
     const t = setUp({ cfg: 'fail' });
     await expect(openChannel(t)).resolves.toBe(true);
-    expect(Object.keys((t.sim.sent[0] as { session: object }).session)).toEqual([
+    expect(Object.keys(t.sim.sent[0].session as object)).toEqual([
       'modalities',
       'instructions',
       'tools',
