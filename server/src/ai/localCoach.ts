@@ -90,7 +90,10 @@ export function createLocalCoach(): LocalCoach {
     });
     channel.onMessage.subscribe((data) => {
       peer.stats.eventsReceived += 1;
-      send(conversation.handle(typeof data === 'string' ? data : data.toString('utf8')));
+      const answers = conversation.handle(typeof data === 'string' ? data : data.toString('utf8'));
+      // Answered once werift has read the whole packet: a reply sent from inside this handler
+      // to the first message of a channel waits for werift's 1 s retransmission timer.
+      setImmediate(() => send(answers));
     });
     if (channel.readyState === 'open') opened();
   }
