@@ -12,6 +12,7 @@ import {
   type RealtimeEvent,
 } from '../src/ai/coachScript';
 import { keepLoopbackCandidates } from '../src/ai/localCoach';
+import { loadSettings, SettingsError } from '../src/settings';
 import { createHarness, describeWithServer, type Harness } from './helpers';
 
 const OFFER = 'v=0\r\no=- 1 1 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\n';
@@ -375,4 +376,45 @@ describe('the relay to an OpenAI-compatible realtime endpoint', () => {
     assert.equal(answer.body.code, 'UPSTREAM_ERROR');
     assert.ok(!answer.text.includes('bad offer'));
   });
+});
+
+describe('voice settings', () => {
+  const KEY = 'sk-live-abcdefghijklmnop';
+
+  test('without a service key the coach is the local peer; with one, the realtime service', () => {
+    assert.deepEqual(loadSettings({}).ai.provider, { kind: 'local' });
+    assert.deepEqual(loadSettings({ REALTIME_API_KEY: KEY, REALTIME_MODEL: 'm1' }).ai.provider, {
+      kind: 'openai',
+      url: 'https://api.openai.com/v1/realtime',
+      apiKey: KEY,
+      model: 'm1',
+    });
+    assert.deepEqual(
+      loadSettings({ REALTIME_API_KEY: KEY, REALTIME_PROVIDER: 'local' }).ai.provider,
+      { kind: 'local' },
+    );
+    const { ai } = loadSettings({ REALTIME_VAD_THRESHOLD: '0.7', REALTIME_SILENCE_MS: '800' });
+    assert.equal(ai.vadThreshold, 0.7);
+    assert.equal(ai.silenceMs, 800);
+    assert.equal(ai.tokenTtlSeconds, 300);
+  });
+
+  for (const [name, env, variable] of [
+    ['the service without a key', { REALTIME_PROVIDER: 'openai' }, 'REALTIME_API_KEY'],
+    ['an unknown provider', { REALTIME_PROVIDER: 'other' }, 'REALTIME_PROVIDER'],
+    ['an address that is no web address', { REALTIME_URL: 'ftp://x' }, 'REALTIME_URL'],
+    ['a threshold above 1', { REALTIME_VAD_THRESHOLD: '1.5' }, 'REALTIME_VAD_THRESHOLD'],
+    ['a token life of a day', { AI_TOKEN_TTL_SECONDS: '86400' }, 'AI_TOKEN_TTL_SECONDS'],
+    ['an unknown audio format', { REALTIME_AUDIO_FORMAT: 'mp3' }, 'REALTIME_AUDIO_FORMAT'],
+  ] as const) {
+    test(`refused: ${name}`, () => {
+      assert.throws(
+        () => loadSettings({ ...env, REALTIME_API_KEY: name.includes('key') ? '' : KEY }),
+        (error: unknown) =>
+          error instanceof SettingsError &&
+          error.message.includes(variable) &&
+          !error.message.includes(KEY),
+      );
+    });
+  }
 });
