@@ -1,5 +1,5 @@
-// react-native-webrtc on the phone; remote audio plays through the phone's audio session by
-// itself, so the output only holds the stream.
+// react-native-webrtc on the phone; a remote audio track plays through the phone's audio
+// session by itself, so the output has nothing to do.
 import { mediaDevices, RTCPeerConnection } from 'react-native-webrtc';
 
 import type { RtcPeerConnection, RtcStream, WebRtcPlatform } from './webrtcTypes';
@@ -10,16 +10,8 @@ export const webRtcPlatform = {
   getUserMedia: (constraints) =>
     mediaDevices.getUserMedia(constraints as never) as unknown as Promise<RtcStream>,
   isSecureContext: () => true,
-  createAudioOutput() {
-    let held: unknown = null;
-    return {
-      async play(stream) {
-        held = stream;
-      },
-      remove() {
-        held = null;
-        void held;
-      },
-    };
-  },
+  createAudioOutput: () => ({
+    play: async () => undefined,
+    remove: () => undefined,
+  }),
 } satisfies WebRtcPlatform;

@@ -1,5 +1,6 @@
 // REST paths by area. The AI and training-plan calls take theirs from here; the other areas'
-// modules carry their own paths, and their rows only keep the map of the server whole.
+// modules carry their own paths, so nothing reads those rows (the server does not serve the
+// user, shop and upload areas yet: their rows stay empty until it does).
 import { REQUEST_TIMEOUT_MS, resolveApiBaseUrl } from './createApiClient';
 
 export const ENDPOINTS = {
@@ -9,11 +10,11 @@ export const ENDPOINTS = {
     REGISTER: '/auth/register',
     REFRESH: '/auth/refresh',
   },
-  USER: { PROFILE: '/user/profile' },
+  USER: {},
   EXERCISE: { CATEGORIES: '/exercises/categories', LIST: '/exercises', DETAIL: '/exercises/:id' },
   WORKOUT: { RECORDS: '/workout/records', DATA: '/workout/data' },
-  MALL: { PRODUCTS: '/mall/products' },
-  UPLOAD: { IMAGE: '/upload/image' },
+  MALL: {},
+  UPLOAD: {},
   AI: {
     TOKEN: '/ai/token',
     VESK_CONFIG: '/ai/vesk-config',
