@@ -185,6 +185,13 @@ describe('native channel: opening', () => {
     expect(result).toBe(true);
   });
 
+  test('an uplink that cannot be switched on is logged as such', async () => {
+    const t = setUp({ module: createSimulatedAivoice({ setSendMediaStreamEnabled: false }) });
+    await expect(openChannel(t)).resolves.toBe(true);
+    await settle();
+    expect(t.logs.at(-1)).toBe('[vesk] 会话已就绪，上行麦克风已开启失败');
+  });
+
   test('a failed configuration request: session.update holds only the three members', async () => {
     const t = setUp({ cfg: 'fail' });
     await expect(openChannel(t)).resolves.toBe(true);

@@ -229,6 +229,12 @@ describe('WebRTC channel: the open session', () => {
     expect(t.logs.at(-1)).toBe('[webrtc] 服务端错误: 未知错误');
   });
 
+  test('a data channel error is logged with its label', async () => {
+    const t = await openT();
+    t.fake.last!.channels[0].dispatch('error');
+    expect(t.logs.at(-1)).toBe('[webrtc] 数据通道错误（oai-events）');
+  });
+
   test('"failed" while open reports "disconnected" once per change and stays open', async () => {
     const t = await openT();
     t.fake.last!.setConnectionState('failed');
