@@ -98,6 +98,7 @@ describe('with the server', () => {
     // The poster has faded once the first frame showed.
     await page.getByTestId('exercise-video-poster').waitFor({ state: 'detached' });
     await screenshot(page, 'exercise-sheet-zh-CN');
+    await page.getByRole('dialog', { name: '徒手肩外旋' }).waitFor();
     await assertAccessible(page, 'exercise sheet');
 
     // A tap inside keeps the sheet, a tap on the backdrop closes it.
@@ -136,6 +137,7 @@ describe('with the server', () => {
     assert.equal((await playingVideo(page)).src, '/uploads/videos/s1.mp4');
     await page.getByTestId('exercise-video-poster').waitFor({ state: 'detached' });
     await screenshot(page, 'exercise-sheet-en-US');
+    await page.getByRole('dialog', { name: 'Lateral Raise - Right Hand' }).waitFor();
     await assertAccessible(page, 'exercise sheet en-US');
     await context.close();
   });
@@ -243,6 +245,8 @@ describe('without the server', () => {
     await card(page, 'a13').waitFor();
     await card(page, 'a8').click();
     await sheet(page).getByText('小臂肌群').waitFor();
+    // Scanned once it has slid in: the web layer names it a dialog only then.
+    await page.getByRole('dialog', { name: '站姿手腕弯举-右手' }).waitFor();
     await screenshot(page, 'exercise-sheet-builtin-zh-CN');
     await assertAccessible(page, 'built-in exercise sheet');
     await context.close();
