@@ -10,8 +10,13 @@ config.transformer.minifierConfig = {
   output: { ...minifier.output, ascii_only: false },
 };
 
+// A module is run when first used, not when the route tree loads every screen at start.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 config.transformerPath = require.resolve('./scripts/metro-transform-worker.js');
 // Part of the transform cache's key: change it when the worker changes.
-config.cacheVersion = 'catalogues-as-json-text-3';
+config.cacheVersion = 'catalogues-as-json-text-5';
 
 module.exports = config;
