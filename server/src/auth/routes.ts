@@ -6,9 +6,9 @@ import { users } from '../db/schema';
 import { ApiError, ok, parseInput } from '../http/errors';
 import type { CodeService } from './codes';
 import { caller, type AuthGuard } from './guard';
-import { codeSchema, phoneSchema } from './phone';
+import { codeSchema, nicknameSchema, phoneSchema } from './phone';
 import type { TokenService } from './tokens';
-import { nicknameSchema, toProfile } from './users';
+import { toProfile } from './users';
 
 const sendCodeBody = z.object({ phone: phoneSchema });
 const loginBody = z.object({ phone: phoneSchema, code: codeSchema });

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import type { users } from '../db/schema';
 
 /** The user record the app keeps whole on the phone: profile fields only, never a secret. */
@@ -26,11 +24,3 @@ export function toProfile(row: typeof users.$inferSelect): UserProfile {
     bio: row.bio,
   };
 }
-
-/** The app's nickname rule, applied to the trimmed text. */
-export const nicknameSchema = z
-  .string({ error: 'must be a text' })
-  .trim()
-  .min(2, 'must have at least 2 characters')
-  .max(12, 'must have at most 12 characters')
-  .regex(/^[\u4e00-\u9fa5A-Za-z0-9_]+$/, 'may hold only Chinese characters, letters, digits and _');
