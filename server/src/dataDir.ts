@@ -175,6 +175,9 @@ export async function claimDataDir(dataDir: string): Promise<DataDirClaim> {
   return {
     async release() {
       clearInterval(heartbeat);
+      // PGlite sets some files' modes itself, past the umask; the folder's 0700 guards them
+      // while the server runs.
+      restrictTree(dataDir);
       if (readHolder(lockPath)?.pid === process.pid) rmSync(lockPath, { force: true });
       const held = socket;
       await new Promise<void>((resolve) => (held ? held.close(() => resolve()) : resolve()));

@@ -52,7 +52,7 @@ async function createPostgresDatabase(): Promise<Database> {
   await admin.end();
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
-  const database = fromPostgres(url.toString(), 5);
+  const database = fromPostgres(url.toString(), { poolSize: 5 });
   await database.migrate();
   return {
     ...database,
