@@ -1,7 +1,7 @@
 // The built web app at "/" (a single-page app: unknown paths answer index.html) and the
 // media folder under "/uploads/". Both are served through @fastify/static, which refuses
 // paths that climb out of their folder.
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -12,6 +12,23 @@ import { notFound } from './errors';
 const isApiPath = (url: string) =>
   url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 const isMediaPath = (url: string) => url === '/uploads' || url.startsWith('/uploads/');
+
+/**
+ * The static server follows symbolic links; a link inside the folder must not hand out a file
+ * outside it. Paths that do not exist pass on, to be answered 404.
+ */
+export function staysInside(root: string) {
+  const realRoot = realpathSync(root);
+  return (pathname: string): boolean => {
+    let target: string;
+    try {
+      target = realpathSync(join(root, decodeURIComponent(pathname)));
+    } catch (error) {
+      return (error as NodeJS.ErrnoException).code === 'ENOENT';
+    }
+    return target === realRoot || target.startsWith(realRoot + sep);
+  };
+}
 
 export async function registerWeb(
   app: FastifyInstance,
@@ -32,6 +49,7 @@ export async function registerWeb(
       index: false,
       list: false,
       dotfiles: 'deny',
+      allowedPath: staysInside(mediaDir),
     });
   }
 
