@@ -30,6 +30,21 @@ export function staysInside(root: string) {
   };
 }
 
+/**
+ * The page names hashed bundles; it must be fetched afresh so a rebuild shows at once, while
+ * the bundles themselves never change under their names.
+ */
+export function webCacheControl(path: string): string {
+  if (path.endsWith('.html')) return 'no-cache';
+  if (path.includes(`${sep}_expo${sep}static${sep}`) || HASHED_NAME.test(path)) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return 'public, max-age=0';
+}
+
+/** The build names its pictures and fonts after their content: icon.<md5>@2x.png. */
+const HASHED_NAME = /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
 export async function registerWeb(
   app: FastifyInstance,
   options: { webDir: string; mediaDir: string },
@@ -59,14 +74,19 @@ export async function registerWeb(
       prefix: '/',
       dotfiles: 'deny',
       cacheControl: false,
+      // The build holds brotli and gzip copies (app.js.br); the browser's Accept-Encoding picks.
+      preCompressed: true,
       setHeaders(res, path) {
-        // The page names hashed bundles; it must be fetched afresh so a rebuild shows at once,
-        // while the bundles themselves never change under their names.
-        if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
-        else if (path.includes(`${sep}_expo${sep}static${sep}`)) {
-          res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-        } else res.setHeader('Cache-Control', 'public, max-age=0');
+        res.setHeader('Cache-Control', webCacheControl(path.replace(/\.(br|gz)$/, '')));
       },
+    });
+    // One address answers in more than one encoding: caches must key on the header.
+    app.addHook('onSend', async (request, reply) => {
+      if (isApiPath(request.url) || isMediaPath(request.url)) return;
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (!/accept-encoding/i.test(vary)) {
+        reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+      }
     });
   }
 
