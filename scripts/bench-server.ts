@@ -139,6 +139,7 @@ async function benchDatabase(label: string, env: Record<string, string>, prepare
   try {
     const auth = { authorization: `Bearer ${prepared.token}`, 'content-type': 'application/json' };
     const pool = [...prepared.refreshTokens];
+    let posted = 0;
     const cases: [string, Case][] = [
       ['GET /api/health (no-op)', { path: '/api/health' }],
       ['GET /api/workout/data (7 days)', { path: `/api/workout/data?${range(7)}`, headers: auth }],
@@ -150,16 +151,25 @@ async function benchDatabase(label: string, env: Record<string, string>, prepare
       [
         'POST /api/workout/records',
         {
-          method: 'POST',
           path: '/api/workout/records',
-          headers: auth,
-          body: JSON.stringify({
-            type: 'free',
-            duration: 900,
-            calories: 55.5,
-            reps: 40,
-            recordedAt: new Date(today).toISOString(),
-          }),
+          requests: [
+            {
+              method: 'POST',
+              path: '/api/workout/records',
+              headers: auth,
+              // A new moment each time: an identical record would be stored only once.
+              setupRequest: (request) => ({
+                ...request,
+                body: JSON.stringify({
+                  type: 'free',
+                  duration: 900,
+                  calories: 55.5,
+                  reps: 40,
+                  recordedAt: new Date(today - ++posted).toISOString(),
+                }),
+              }),
+            },
+          ],
         },
       ],
       [
@@ -249,9 +259,9 @@ async function benchPostgres(adminUrl: string): Promise<Row[]> {
     const prepared = await prepare(database);
     await database.close();
     const env = { DATABASE_URL: url.toString(), DATA_DIR: dataDir };
-    const rows = await benchDatabase('PostgreSQL', env, prepared);
-    rows.push(await benchFloor(env, prepared));
-    return rows;
+    // The floor first: the POST case adds records, which the statistics would then sum too.
+    const floor = await benchFloor(env, prepared);
+    return [...(await benchDatabase('PostgreSQL', env, prepared)), floor];
   } finally {
     await admin.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
     await admin.end();

@@ -3,7 +3,7 @@
 // with an absolute lifetime; a used token shown again revokes its whole family.
 import { createHash, createSecretKey, randomBytes, randomUUID } from 'node:crypto';
 
-import { and, eq, gt, isNull, lt } from 'drizzle-orm';
+import { and, eq, gt, isNull, lt, sql } from 'drizzle-orm';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 
 import type { Clock } from '../clock';
@@ -43,6 +43,21 @@ export function createTokenService(options: TokenServiceOptions) {
   const { db, clock } = options;
   // Imported once: handing jose the raw bytes would import the key again at every check.
   const jwtSecret = createSecretKey(options.jwtSecret);
+
+  // Run for every guarded request: built once.
+  const liveFamily = db
+    .select({ id: tokenFamilies.id })
+    .from(tokenFamilies)
+    .where(
+      and(
+        eq(tokenFamilies.id, sql.placeholder('familyId')),
+        eq(tokenFamilies.userId, sql.placeholder('userId')),
+        isNull(tokenFamilies.revokedAt),
+        gt(tokenFamilies.expiresAt, sql.placeholder('now')),
+      ),
+    )
+    .limit(1)
+    .prepare('token_family_live');
 
   async function signAccess(userId: number, familyId: string, now: Date): Promise<string> {
     const issuedAt = Math.floor(now.getTime() / 1000);
@@ -153,18 +168,7 @@ export function createTokenService(options: TokenServiceOptions) {
         throw error;
       }
       // A signed-out or revoked sign-in ends its access tokens at once, not at their expiry.
-      const [family] = await db
-        .select({ id: tokenFamilies.id })
-        .from(tokenFamilies)
-        .where(
-          and(
-            eq(tokenFamilies.id, familyId),
-            eq(tokenFamilies.userId, userId),
-            isNull(tokenFamilies.revokedAt),
-            gt(tokenFamilies.expiresAt, now),
-          ),
-        )
-        .limit(1);
+      const [family] = await liveFamily.execute({ familyId, userId, now: now.toISOString() });
       if (!family) throw unauthorized();
       return { userId, familyId };
     },

@@ -8,8 +8,9 @@ const isApiPath = (url: string) =>
  * (the browser's or a proxy's) may keep; no answer's type may be sniffed into another.
  */
 export function registerHeaders(app: FastifyInstance) {
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     if (isApiPath(request.url)) reply.header('Cache-Control', 'no-store');
+    done(null, payload);
   });
 }

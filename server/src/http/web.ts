@@ -81,12 +81,14 @@ export async function registerWeb(
       },
     });
     // One address answers in more than one encoding: caches must key on the header.
-    app.addHook('onSend', async (request, reply) => {
-      if (isApiPath(request.url) || isMediaPath(request.url)) return;
-      const vary = String(reply.getHeader('vary') ?? '');
-      if (!/accept-encoding/i.test(vary)) {
-        reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+    app.addHook('onSend', (request, reply, payload, done) => {
+      if (!isApiPath(request.url) && !isMediaPath(request.url)) {
+        const vary = String(reply.getHeader('vary') ?? '');
+        if (!/accept-encoding/i.test(vary)) {
+          reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
+        }
       }
+      done(null, payload);
     });
   }
 
