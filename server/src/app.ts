@@ -48,7 +48,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Slow or silent clients must not hold sockets (and file handles) for ever.
     requestTimeout: requestTimeoutMs,
     keepAliveTimeout: keepAliveTimeoutMs,
-    connectionTimeout: requestTimeoutMs,
     http: {
       headersTimeout: headersTimeoutMs,
       // Node checks the two time-outs above only this often.

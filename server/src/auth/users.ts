@@ -1,4 +1,9 @@
-import type { users } from '../db/schema';
+import { eq } from 'drizzle-orm';
+
+import type { Db, Tx } from '../db/database';
+import { users } from '../db/schema';
+
+type UserRow = typeof users.$inferSelect;
 
 /** The user record the app keeps whole on the phone: profile fields only, never a secret. */
 export interface UserProfile {
@@ -12,7 +17,7 @@ export interface UserProfile {
   bio: string;
 }
 
-export function toProfile(row: typeof users.$inferSelect): UserProfile {
+export function toProfile(row: UserRow): UserProfile {
   return {
     id: row.id,
     nickname: row.nickname,
@@ -24,3 +29,21 @@ export function toProfile(row: typeof users.$inferSelect): UserProfile {
     bio: row.bio,
   };
 }
+
+/** Accounts by their number: the sign-in's only way to a user row. */
+export const usersData = {
+  async byPhone(tx: Tx | Db, phone: string): Promise<UserRow | undefined> {
+    const [user] = await tx.select().from(users).where(eq(users.phone, phone)).limit(1);
+    return user;
+  },
+
+  /** The new account, or undefined when the number has one already. */
+  async create(tx: Tx | Db, values: { phone: string; nickname: string }) {
+    const [user] = await tx
+      .insert(users)
+      .values(values)
+      .onConflictDoNothing({ target: users.phone })
+      .returning();
+    return user as UserRow | undefined;
+  },
+};
