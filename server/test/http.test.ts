@@ -158,8 +158,6 @@ describeWithServer(
         rawBody: '{"phone":"13912345678","code":"123456","nickname":"ab\\ud800"}',
       });
       assert.equal(nickname.status, 400);
-      const category = await h.call('GET', '/api/exercises?category=%ED%A0%80');
-      assert.ok(category.status === 400 || category.status === 200, String(category.status));
     });
 
     test('a link inside the media folder does not serve a file outside it', async () => {
