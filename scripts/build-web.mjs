@@ -16,6 +16,7 @@ const sources = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/metro-transform-worker.js',
 ];
 
 function newest(path) {
