@@ -40,9 +40,13 @@ export function webBuildIsStale() {
 function configChanged() {
   if (!existsSync(out)) return true;
   const built = statSync(out).mtimeMs;
-  return ['app.json', 'babel.config.js', 'metro.config.js'].some(
-    (f) => statSync(join(root, f)).mtimeMs > built,
-  );
+  const config = [
+    'app.json',
+    'babel.config.js',
+    'metro.config.js',
+    'scripts/metro-transform-worker.js',
+  ];
+  return config.some((f) => statSync(join(root, f)).mtimeMs > built);
 }
 
 export function buildWeb() {
