@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { PLANNING_LINES } from '../server/src/ai/coachScript';
 import type { VoicePageHandle } from '../src/ai/pageHandleTypes';
+
 import {
   assertAccessible,
   callApi,

@@ -1,5 +1,5 @@
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
 
 import { useAuthStore } from '@/stores/useAuthStore';
 import { resetStores, secureStoreItems } from '@/test';

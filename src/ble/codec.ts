@@ -1,8 +1,9 @@
 // Frames between the app and the pump: no header, length or checksum; numbers big-endian;
 // resistances and forces in tenths of a kilogram. Values travel as base64 text.
+import { roundHalfUp } from '@/utils/rounding';
+
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { ControlCommands } from './constants';
-import { roundHalfUp } from '@/utils/rounding';
 
 export interface DeviceInfoFrame {
   /** Battery charge in percent. */

@@ -1,7 +1,7 @@
-import { useTranslation } from '@/i18n';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui';
+import { useTranslation } from '@/i18n';
 import { borderRadius, colors, spacing, typography } from '@/theme';
 
 export interface AgreementDialogProps {

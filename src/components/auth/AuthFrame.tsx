@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { useTranslation } from '@/i18n';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BrandLogo } from '@/components/ui';
 import { Control } from '@/components/ui/Control';
+import { useTranslation } from '@/i18n';
 import { borderRadius, colors, shadows, spacing, typography } from '@/theme';
 
 /** The sign-in background: a vertical brand gradient, the form kept above the keyboard. */

@@ -1,8 +1,7 @@
-import { useTranslation } from '@/i18n';
 import { StyleSheet, Text } from 'react-native';
 
 import { Control } from '@/components/ui/Control';
-
+import { useTranslation } from '@/i18n';
 import { borderRadius, colors, spacing, typography } from '@/theme';
 
 export interface SendCodeButtonProps {

@@ -1,9 +1,8 @@
-import { dataLookup, useTranslation } from '@/i18n';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { Control } from '@/components/ui/Control';
-
 import { MUSCLE_GROUPS, type MuscleGroup } from '@/constants/exercises';
+import { dataLookup, useTranslation } from '@/i18n';
 import { colors, typography } from '@/theme';
 
 export const SIDEBAR_WIDTH = 96;

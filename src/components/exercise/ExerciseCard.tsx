@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { useTranslation } from '@/i18n';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icons';
 import { Control } from '@/components/ui/Control';
 import { resolveAccessory } from '@/constants/exercises';
+import { useTranslation } from '@/i18n';
 import { resolveExerciseText } from '@/i18n/serverText';
 import type { Exercise } from '@/services/api/exercise';
 import { getListThumbnailUrl, resolveExerciseMedia } from '@/services/exerciseMedia';

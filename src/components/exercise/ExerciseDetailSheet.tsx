@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { dataLookup, useTranslation } from '@/i18n';
 import {
   Image,
   Modal,
@@ -13,10 +12,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Control } from '@/components/ui/Control';
 import { ACCESSORY_TEXT_PREFIX, resolveAccessory } from '@/constants/exercises';
+import { dataLookup, useTranslation } from '@/i18n';
 import { resolveExerciseText } from '@/i18n/serverText';
+import { useBackCloses } from '@/platform/backClose';
 import type { Exercise } from '@/services/api/exercise';
 import { resolveExerciseMedia } from '@/services/exerciseMedia';
-import { useBackCloses } from '@/platform/backClose';
 import { colors, spacing, typography } from '@/theme';
 import { isHttpUrl } from '@/utils/url';
 

@@ -1,6 +1,6 @@
-import { dataLookup, useTranslation } from '@/i18n';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dataLookup, useTranslation } from '@/i18n';
 import type { Exercise } from '@/services/api/exercise';
 import { colors, spacing, typography } from '@/theme';
 

@@ -1,10 +1,10 @@
 import { usePathname, useRouter } from 'expo-router';
-import { useTranslation } from '@/i18n';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/icons';
 import { Control } from '@/components/ui/Control';
+import { useTranslation } from '@/i18n';
 import { colors, typography } from '@/theme';
 
 import { isTabActive, TABS } from './tabs';

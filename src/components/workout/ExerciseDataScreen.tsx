@@ -2,7 +2,6 @@ import { router } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Control } from '@/components/ui/Control';
-
 import { type TimeRange, useWorkoutData } from '@/hooks/useWorkoutData';
 import { useTranslation } from '@/i18n';
 import { colors, spacing, typography } from '@/theme';

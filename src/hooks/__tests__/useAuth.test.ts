@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+
 import { type AuthDeps, authOperations, createAuthOperations } from '@/hooks/useAuth';
 import type { LoginResponse } from '@/services/api/auth';
 import { useAuthStore } from '@/stores/useAuthStore';

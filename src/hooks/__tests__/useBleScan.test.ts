@@ -4,8 +4,8 @@ import { bleManager } from '@/ble/bleManager';
 import { useBleScan } from '@/hooks/useBleScan';
 import { simulatedBle } from '@/simulators';
 import { useDeviceStore } from '@/stores/useDeviceStore';
-import { requestBluetoothPermissions } from '@/utils/permissions';
 import { resetStores, withFakeClock } from '@/test';
+import { requestBluetoothPermissions } from '@/utils/permissions';
 
 jest.mock('@/utils/permissions', () => ({ requestBluetoothPermissions: jest.fn() }));
 const askPermissions = requestBluetoothPermissions as jest.Mock;

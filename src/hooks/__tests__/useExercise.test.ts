@@ -4,9 +4,9 @@ import { BUILTIN_EXERCISE_LIST, BUILTIN_EXERCISES } from '@/constants/exercises'
 import { i18n } from '@/i18n';
 import { getExercises } from '@/services/api/exercise';
 import { useExerciseStore } from '@/stores/useExerciseStore';
+import { resetStores } from '@/test';
 
 import { normalizeExercise, resolveExerciseText, useExercise } from '../useExercise';
-import { resetStores } from '@/test';
 
 jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
 jest.mock('@/services/api/exercise', () => ({

@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+
 import * as secureStorage from '@/services/secureStorage';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { resetStores, secureStoreItems } from '@/test';

@@ -1,10 +1,10 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
+import { useCodeResendStore } from '@/components/auth/useCodeCountdown';
 import { dataLookup, i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { mockedApiClient, resetStores, secureStoreItems } from '@/test';
-import { useCodeResendStore } from '@/components/auth/useCodeCountdown';
 
 jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
 const apiClient = mockedApiClient();

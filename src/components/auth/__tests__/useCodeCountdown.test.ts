@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useCodeCountdown, useCodeResendStore } from '../useCodeCountdown';
 import { resetStores, withFakeClock } from '@/test';
+
+import { useCodeCountdown, useCodeResendStore } from '../useCodeCountdown';
 
 const PHONE = '13800138000';
 const OTHER = '13900139000';

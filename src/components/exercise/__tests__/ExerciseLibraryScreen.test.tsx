@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useExerciseStore } from '@/stores/useExerciseStore';
+import { mockedApiClient, resetStores } from '@/test';
 
 import { ExerciseLibraryScreen } from '../ExerciseLibraryScreen';
-import { mockedApiClient, resetStores } from '@/test';
 
 jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
 jest.mock('expo-video', () => {

@@ -4,10 +4,10 @@ import { StyleSheet } from 'react-native';
 
 import { changeLanguage, i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { secureStoreItems } from '@/test';
 import { colors } from '@/theme';
 
 import { isTabActive, TABS } from '../tabs';
-import { secureStoreItems } from '@/test';
 
 describe('which tab is active', () => {
   const active = (path: string) =>
