@@ -24,7 +24,9 @@ const withId = (path: string, id: string | number) =>
 
 export async function getActivePlan(): Promise<TrainingPlan | null> {
   const response = await apiClient.get(TRAINING_PLAN_ENDPOINTS.ACTIVE);
-  return (response.data as TrainingPlan | null | undefined) ?? null;
+  const data: unknown = response.data;
+  // "No plan" may come as null, nothing at all or an empty body.
+  return typeof data === 'object' && data !== null ? (data as TrainingPlan) : null;
 }
 
 export async function createPlan(intent: PlanIntent): Promise<PlanSaveResult> {
