@@ -15,6 +15,7 @@ import { installErrorHandling, ok } from './http/errors';
 import { registerWeb } from './http/web';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
+import { registerTrainingPlanRoutes } from './trainingPlans/routes';
 import { registerWorkoutRoutes } from './workout/routes';
 
 export interface AppOptions {
@@ -79,6 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerAuthRoutes(api, { codes, tokens, requireAuth });
       registerExerciseRoutes(api, { db, publicUrl: settings.publicUrl });
       registerWorkoutRoutes(api, { db, clock, requireAuth });
+      registerTrainingPlanRoutes(api, { db, clock, requireAuth });
     },
     { prefix: '/api' },
   );
