@@ -250,6 +250,8 @@ export type LocalAudio = ReturnType<typeof createLocalAudio>;
 
 // The one player of the process; the platform is loaded on first need.
 const shared: LocalAudio = createLocalAudio({
+  // Loaded on first need: a build without the audio module still runs, silently.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   loadPlatform: () => require('@/platform/audioPlayer').audioPlayer,
 });
 

@@ -1,5 +1,5 @@
 // The plan-week rules, checked in whatever zone the calling file runs in.
-import { calcPlanWeekSeq, WEEK_MS } from '../actionRecords';
+import { calcPlanWeekSeq, WEEK_MS } from '../planRecords';
 
 export function describePlanWeeks(zone: string, startDate: string, localMidnightUtc: string) {
   const start = Date.parse(localMidnightUtc);

@@ -5,6 +5,7 @@ const state = () => useAiCoachStore.getState();
 describe('AI coach store', () => {
   test('starts with the initial values, fields in order', () => {
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { useAiCoachStore: fresh } = require('../useAiCoachStore');
       const { ...values } = fresh.getState();
       const fields = Object.keys(values).filter((key) => typeof values[key] !== 'function');
