@@ -30,6 +30,9 @@ describe('token estimate', () => {
     ['a', 1],
     ['abcd', 1],
     ['abcde', 2],
+    ['😀😀😀😀😀', 2],
+    ['训😀', 2],
+    ['\ud83d', 1],
   ])('%p estimates %i', (text, tokens) => {
     expect(estimateTokens(text)).toBe(tokens);
   });
