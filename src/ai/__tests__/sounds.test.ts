@@ -1,4 +1,4 @@
-import type { AudioPlayerPlatform, SoundStatus } from '@/platform/audioPlayerTypes';
+import { fakeAudioPlatform } from '@/test/fakeAudioPlatform';
 
 import { createLocalAudio, type LocalAudioKey, type ModelAudioSink } from '../sounds';
 
@@ -10,54 +10,9 @@ const SOURCES = {
   beep: 'beep.mp3',
 };
 
-// A platform that records every call; each player reports what the test tells it to.
-function fakePlatform(options: { loaded?: boolean } = {}) {
-  const calls: string[] = [];
-  const players = new Map<string, { listeners: Set<(s: SoundStatus) => void>; loaded: boolean }>();
-  const report = (source: string, status: Partial<SoundStatus>) => {
-    const player = players.get(source)!;
-    if (status.isLoaded) player.loaded = true;
-    for (const l of [...player.listeners])
-      l({ isLoaded: player.loaded, didJustFinish: false, ...status });
-  };
-  const platform: AudioPlayerPlatform = {
-    createPlayer(source) {
-      const name = String(source);
-      calls.push(`create ${name}`);
-      const state = {
-        listeners: new Set<(s: SoundStatus) => void>(),
-        loaded: options.loaded ?? true,
-      };
-      players.set(name, state);
-      return {
-        get isLoaded() {
-          return state.loaded;
-        },
-        play: () => calls.push(`play ${name}`),
-        pause: () => calls.push(`pause ${name}`),
-        seekTo: async (s) => void calls.push(`seek ${name} ${s}`),
-        remove: () => calls.push(`remove ${name}`),
-        onStatus(listener) {
-          state.listeners.add(listener);
-          return () => state.listeners.delete(listener);
-        },
-      };
-    },
-    preload: async (source) => void calls.push(`preload ${String(source)}`),
-    clearPreloaded: async (source) => void calls.push(`clear ${String(source)}`),
-    setAudioMode: async (mode) => void calls.push(`mode ${JSON.stringify(mode)}`),
-    setAudioActive: async (active) => void calls.push(`active ${active}`),
-  };
-  return {
-    platform,
-    calls,
-    report,
-    finish: (key: LocalAudioKey) => report(SOURCES[key], { didJustFinish: true }),
-  };
-}
-
 function setup(options: { loaded?: boolean } = {}) {
-  const fake = fakePlatform(options);
+  const fake = fakeAudioPlatform(options);
+  const finish = (key: LocalAudioKey) => fake.report(SOURCES[key], { didJustFinish: true });
   const audio = createLocalAudio({ loadPlatform: () => fake.platform, sources: SOURCES });
   const flags: boolean[] = [];
   audio.subscribeSafetyChannel((busy) => flags.push(busy));
@@ -68,7 +23,7 @@ function setup(options: { loaded?: boolean } = {}) {
     clear: () => fake.calls.push('sink clear'),
     setVolume: (v) => volumes.push(v),
   };
-  return { ...fake, audio, flags, volumes, sink };
+  return { ...fake, finish, audio, flags, volumes, sink };
 }
 
 describe('local safety sounds', () => {
@@ -155,7 +110,7 @@ describe('local safety sounds', () => {
   });
 
   test('a failing seek answers false and the key no longer counts as playing', async () => {
-    const fake = fakePlatform();
+    const fake = fakeAudioPlatform();
     const create = fake.platform.createPlayer;
     fake.platform.createPlayer = (source, options) => ({
       ...create(source, options),
@@ -200,7 +155,7 @@ describe('local safety sounds', () => {
   });
 
   test('a player that cannot be made gives false; the mode and activation are asked for', async () => {
-    const fake = fakePlatform();
+    const fake = fakeAudioPlatform();
     fake.platform.createPlayer = () => {
       throw new Error('decoder');
     };
