@@ -189,9 +189,18 @@ export function createLocalAudio(options: LocalAudioOptions) {
       }
       players.clear();
       preloaded = false;
-      const audio = getPlatform();
+      // A platform never loaded has nothing preloaded to drop.
+      const audio = platform;
       if (!audio) return;
-      await Promise.all(KEYS.map((key) => audio.clearPreloaded(sources[key]).catch(() => {})));
+      await Promise.all(
+        KEYS.map(async (key) => {
+          try {
+            await audio.clearPreloaded(sources[key]);
+          } catch {
+            // Dropped or not, the next preload prepares it again.
+          }
+        }),
+      );
     },
 
     isSafetyChannelBusy: () => safetyBusy,
