@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { and, eq } from 'drizzle-orm';
 
+import { seededRandom } from '../../src/utils/clock';
 import { trainingPlans } from '../src/db/schema';
 import { describeWithServer, type Harness } from './helpers';
 
@@ -161,6 +162,42 @@ describeWithServer('training plans', (h) => {
       assert.equal(active.body.data, null);
     });
   }
+
+  test('odd values anywhere in an intent never fail the server', async () => {
+    const { token } = await h.signUp();
+    const random = seededRandom(Number(process.env.FUZZ_SEED ?? 17));
+    const odd = [null, '', '\u0000', 'x'.repeat(5000), -1, 1e300, 0.5, true, [], {}, '😀'];
+    const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    for (let i = 0; i < 60; i += 1) {
+      const body = intent() as Record<string, unknown>;
+      // Walk to a random object on the intent's tree and replace or add one member there.
+      let target = body;
+      while (random() < 0.6) {
+        const children = Object.values(target).filter((v) => typeof v === 'object' && v !== null);
+        if (children.length === 0) break;
+        target = pick(children) as Record<string, unknown>;
+      }
+      const key = pick([...Object.keys(target), '__proto__', 'constructor', 'extra']);
+      Object.defineProperty(target, key, {
+        value: pick(odd),
+        enumerable: true,
+        configurable: true,
+        writable: true,
+      });
+      const text = JSON.stringify(body);
+      const answer = await save(h, token, body);
+      // The JSON parser itself refuses prototype keys, before any route sees them.
+      if (answer.status === 400 && key === '__proto__') continue;
+      assert.equal(answer.status, 200, `${text.slice(0, 300)} → ${answer.text}`);
+      const data = answer.body.data;
+      if (data.ok) assert.ok(data.plan.id);
+      else
+        assert.ok(
+          data.errors.length > 0 &&
+            data.errors.every((e: { message: string }) => /[\u4e00-\u9fff]/.test(e.message)),
+        );
+    }
+  });
 
   test('patch raises the version, keeps the start date and id, and refuses a broken intent', async () => {
     const { token } = await h.signUp();

@@ -34,7 +34,9 @@ const item = z.object(
       .string({ error: expected('必须是动作库中的动作 ID') })
       .trim()
       .min(1, '不能为空')
-      .max(200, '不是动作库中的动作 ID'),
+      .max(200, '不是动作库中的动作 ID')
+      // PostgreSQL refuses NUL in text: no catalogue id holds one.
+      .refine((value) => !value.includes('\u0000'), '不是动作库中的动作 ID'),
     role: z.enum(PLAN_ITEM_ROLES as [PlanItemRole, ...PlanItemRole[]], {
       error: expected('必须是 warmup（热身）、main（正式）或 cooldown（放松）'),
     }),
