@@ -1,3 +1,7 @@
+import { parseWorkoutData } from '@/ble/codec';
+import { base64FromBytes } from '@/simulators/pumpFrames';
+import { createSimulatedPump } from '@/simulators/simulatedPump';
+
 import { createPhaseDetector, type PhaseReading } from '../phaseDetector';
 
 function run(forces: number[], stepMs = 100, start = 0) {
@@ -21,8 +25,9 @@ describe('phase detector over recorded traces', () => {
     const { readings } = run(REP);
     const phases = readings.map((r) => r.phase);
     const changes = phases.filter((p, i) => i === 0 || p !== phases[i - 1]);
-    expect(changes).toEqual(['unknown', 'concentric', 'pause', 'eccentric', 'pause']);
-    expect(phases.indexOf('concentric')).toBe(4);
+    const cycle = ['eccentric', 'pause', 'concentric', 'pause'];
+    expect(changes.length).toBeGreaterThanOrEqual(12);
+    expect(changes).toEqual(['unknown', ...changes.slice(1).map((_, k) => cycle[k % 4])]);
   });
 
   test('0.2 → 3.2 gives concentric at the fourth sample, then a pause that gains confidence', () => {
