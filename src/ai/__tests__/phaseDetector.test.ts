@@ -25,6 +25,21 @@ describe('phase detector over recorded traces', () => {
     const { readings } = run(REP);
     const phases = readings.map((r) => r.phase);
     const changes = phases.filter((p, i) => i === 0 || p !== phases[i - 1]);
+    expect(changes).toEqual(['unknown', 'concentric', 'pause', 'eccentric', 'pause']);
+    expect(phases.indexOf('concentric')).toBe(4);
+  });
+
+  test('the simulated pump at 15 kg, read every 100 ms, cycles through the phases', () => {
+    const pump = createSimulatedPump();
+    pump.receiveControl(Uint8Array.of(0x03, 0x00, 0x96));
+    const forces = Array.from(
+      { length: 60 },
+      () => parseWorkoutData(base64FromBytes(pump.nextWorkoutFrame(100))).force,
+    );
+    const phases = run(forces).readings.map((r) => r.phase);
+    const changes = phases.filter((p, i) => i === 0 || p !== phases[i - 1]);
+    // The first pull starts mid-swing (its third rise is exactly 0.5 kg), so the count begins
+    // with the first release; from there each phase follows the last every half second.
     const cycle = ['eccentric', 'pause', 'concentric', 'pause'];
     expect(changes.length).toBeGreaterThanOrEqual(12);
     expect(changes).toEqual(['unknown', ...changes.slice(1).map((_, k) => cycle[k % 4])]);
