@@ -17,6 +17,8 @@ import {
   uuid,
 } from 'drizzle-orm/pg-core';
 
+import type { PlanItemRole } from '../../../src/contracts/trainingPlan';
+
 const moment = (name: string) => timestamp(name, { withTimezone: true, mode: 'date' });
 
 export const users = pgTable('users', {
@@ -156,7 +158,7 @@ export interface StoredPlanSession {
     sets: number;
     reps: number;
     restS?: number;
-    role: string;
+    role: PlanItemRole;
   }[];
 }
 

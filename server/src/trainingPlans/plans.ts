@@ -80,7 +80,7 @@ function toPlan(row: PlanRow, names: Map<string, string>): TrainingPlan {
       ...s,
       items: s.items.map((it) => {
         const name = names.get(it.exerciseId);
-        return { ...it, ...(name !== undefined && { exercise: { name } }), role: it.role as never };
+        return { ...it, ...(name !== undefined && { exercise: { name } }) };
       }),
     })),
   };
