@@ -67,6 +67,17 @@ async function exerciseNames(db: Db | Tx, sessions: StoredPlanSession[][]) {
   return new Map(rows.map((r) => [r.id, r.name]));
 }
 
+/** Each item with its exercise's catalogue name, where the catalogue still has it. */
+function named(sessions: StoredPlanSession[], names: Map<string, string>) {
+  return sessions.map((s) => ({
+    ...s,
+    items: s.items.map((it) => {
+      const name = names.get(it.exerciseId);
+      return { ...it, ...(name !== undefined && { exercise: { name } }) };
+    }),
+  }));
+}
+
 function toPlan(row: PlanRow, names: Map<string, string>): TrainingPlan {
   return {
     id: row.id,
@@ -76,13 +87,7 @@ function toPlan(row: PlanRow, names: Map<string, string>): TrainingPlan {
     status: row.status,
     startDate: row.startDate,
     version: row.version,
-    sessions: row.sessions.map((s) => ({
-      ...s,
-      items: s.items.map((it) => {
-        const name = names.get(it.exerciseId);
-        return { ...it, ...(name !== undefined && { exercise: { name } }) };
-      }),
-    })),
+    sessions: named(row.sessions, names),
   };
 }
 
@@ -233,13 +238,7 @@ export function createPlanStore(deps: { db: Db; clock: Clock; timeZone: string }
             goal: r.goal,
             durationWeeks: r.durationWeeks,
             weeklyFrequency: r.weeklyFrequency,
-            sessions: r.sessions.map((s) => ({
-              ...s,
-              items: s.items.map((it) => {
-                const name = names.get(it.exerciseId);
-                return { ...it, ...(name !== undefined && { exercise: { name } }) };
-              }),
-            })),
+            sessions: named(r.sessions, names),
           }));
         },
       };
