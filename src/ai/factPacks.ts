@@ -4,6 +4,7 @@ import type { PumpSnapshot } from '@/stores/useAiCoachStore';
 import { now as clockNow } from '@/utils/clock';
 
 import type { DetectedPhase } from './phaseDetector';
+import type { ConversationItem, SessionChannel } from './types';
 import { estimateTokens } from './tokens';
 
 export { estimateTokens } from './tokens';
@@ -51,11 +52,11 @@ export interface FactPack {
 }
 
 /** The system item that carries a pack's text, in the realtime wire form. */
-export interface SensorItem {
+export type SensorItem = {
   type: 'message';
   role: 'system';
   content: [{ type: 'input_text'; text: string }];
-}
+};
 
 // "Else" falls back only on a missing or null value: 0, false and "" are values.
 const or = <T, F>(value: T | null | undefined, fallback: F): T | F => value ?? fallback;
@@ -129,17 +130,10 @@ export function trimFactPack(pack: FactPack): FactPack {
   return copy;
 }
 
-export interface FactPackChannel {
-  isConnected(): boolean;
-  createItem(item: SensorItem): Promise<string | null>;
-  deleteItem(id: string): Promise<boolean>;
-}
+/** What the injector uses of the session channel. */
+export type FactPackChannel = Pick<SessionChannel, 'isConnected' | 'createItem' | 'deleteItem'>;
 
-export interface RecordedTurnInput {
-  id: string;
-  role: 'user' | 'assistant';
-  text: string;
-}
+export type RecordedTurnInput = ConversationItem;
 
 export interface RecordedTurn extends RecordedTurnInput {
   tokens: number;

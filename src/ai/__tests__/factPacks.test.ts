@@ -5,6 +5,7 @@ import {
   type FactPackChannel,
   type FactPackInput,
   type FactPackLogEvent,
+  type SensorItem,
   serializeFactPack,
   toSensorItem,
   trimFactPack,
@@ -151,7 +152,7 @@ function fakeChannel() {
     isConnected: () => channel.connected,
     createItem: (item) =>
       new Promise((resolve, reject) =>
-        creates.push({ text: item.content[0].text, resolve, reject }),
+        creates.push({ text: (item as SensorItem).content[0].text, resolve, reject }),
       ),
     deleteItem: (id) => new Promise((resolve, reject) => deletes.push({ id, resolve, reject })),
   };

@@ -8,7 +8,6 @@ export type {
   PlanSession,
   TrainingPlan,
 } from '@/contracts/trainingPlan';
-export { TRAINING_PLAN_ENDPOINTS } from './trainingPlanCalls';
 
 export const { getActivePlan, createPlan, patchPlan, completePlan, archivePlan, getPlanHistory } =
   createTrainingPlanCalls(apiClient);

@@ -2,14 +2,7 @@
 // the server-level tests run the very same calls.
 import type { PlanIntent, PlanSaveResult, TrainingPlan } from '@/contracts/trainingPlan';
 
-export const TRAINING_PLAN_ENDPOINTS = {
-  ACTIVE: '/training-plans/active',
-  CREATE: '/training-plans',
-  UPDATE: '/training-plans/:id',
-  COMPLETE: '/training-plans/:id/complete',
-  ARCHIVE: '/training-plans/:id/archive',
-  HISTORY: '/training-plans/:id/history',
-} as const;
+import { ENDPOINTS, withId } from './endpoints';
 
 export interface PlanHttpClient {
   get(path: string): Promise<{ data: unknown }>;
@@ -17,8 +10,7 @@ export interface PlanHttpClient {
   patch(path: string, body: unknown): Promise<{ data: unknown }>;
 }
 
-const withId = (path: string, id: string | number) =>
-  path.replace(':id', encodeURIComponent(String(id)));
+const TRAINING_PLAN_ENDPOINTS = ENDPOINTS.TRAINING_PLAN;
 
 export function createTrainingPlanCalls(client: PlanHttpClient) {
   return {
