@@ -1,6 +1,6 @@
 // The AI workout record of one trained exercise and the plan week it falls in; plain
 // TypeScript, so the server-level tests use the same rules.
-import type { WorkoutRecord } from '@/services/api/workout';
+import type { WorkoutRecord } from '@/contract/workout';
 import { now } from '@/utils/clock';
 
 export const WEEK_MS = 604800000;

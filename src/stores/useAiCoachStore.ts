@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import type { SchedulerState } from '@/ai/scheduler';
-import type { TrainingPlan } from '@/contracts/trainingPlan';
+import type { TrainingPlan } from '@/contract/trainingPlan';
 
 export type CoachRhythm = 'active' | 'rest' | 'paused' | 'ended';
 export type CoachPhase = 'paused' | 'active' | 'ended';

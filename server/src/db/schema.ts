@@ -18,7 +18,7 @@ import {
   uuid,
 } from 'drizzle-orm/pg-core';
 
-import type { PlanItemRole } from '../../../src/contracts/trainingPlan';
+import type { PlanItemRole } from '../../../src/contract/trainingPlan';
 
 const moment = (name: string) => timestamp(name, { withTimezone: true, mode: 'date' });
 

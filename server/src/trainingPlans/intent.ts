@@ -7,7 +7,7 @@ import {
   PLAN_LIMITS,
   type PlanItemRole,
   type PlanSaveError,
-} from '../../../src/contracts/trainingPlan';
+} from '../../../src/contract/trainingPlan';
 
 const L = PLAN_LIMITS;
 

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 
 import { and, asc, eq, inArray } from 'drizzle-orm';
 
-import type { PlanStatus, TrainingPlan } from '../../../src/contracts/trainingPlan';
+import type { PlanStatus, TrainingPlan } from '../../../src/contract/trainingPlan';
 import type { Clock } from '../clock';
 import type { Db, Tx } from '../db/database';
 import {

@@ -7,7 +7,7 @@ export type {
   PlanSaveResult,
   PlanSession,
   TrainingPlan,
-} from '@/contracts/trainingPlan';
+} from '@/contract/trainingPlan';
 
 export const { getActivePlan, createPlan, patchPlan, completePlan, archivePlan, getPlanHistory } =
   createTrainingPlanCalls(apiClient);

@@ -1,6 +1,6 @@
 // The training-plan calls over any client shaped like the app's one (envelope removed), so
 // the server-level tests run the very same calls.
-import type { PlanIntent, PlanSaveResult, TrainingPlan } from '@/contracts/trainingPlan';
+import type { PlanIntent, PlanSaveResult, TrainingPlan } from '@/contract/trainingPlan';
 
 import { ENDPOINTS, withId } from './endpoints';
 

@@ -1,4 +1,4 @@
-import type { PlanIntent } from '@/contracts/trainingPlan';
+import type { PlanIntent } from '@/contract/trainingPlan';
 import { apiClient } from '@/services/api/client';
 import {
   archivePlan,
