@@ -6,7 +6,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { ApiError, notFound, ok, parseInput } from '../http/errors';
 import { checkPlanIntent, exerciseIdsOf, unknownExerciseErrors } from './intent';
-import { ActivePlanConflict, createPlanStore } from './plans';
+import { ActivePlanConflict, createPlanData } from './data';
 
 /** The calendar a plan's start date is written in: the app's users train in China. */
 export const PLAN_TIME_ZONE = 'Asia/Shanghai';
@@ -21,7 +21,7 @@ export function registerTrainingPlanRoutes(
   app: FastifyInstance,
   deps: { db: Db; clock: Clock; requireAuth: AuthGuard; timeZone?: string },
 ) {
-  const store = createPlanStore({
+  const plansData = createPlanData({
     db: deps.db,
     clock: deps.clock,
     timeZone: deps.timeZone ?? PLAN_TIME_ZONE,
@@ -41,14 +41,14 @@ export function registerTrainingPlanRoutes(
     if (!check.ok) return check;
     const errors = unknownExerciseErrors(
       check.intent,
-      await store.knownExercises(exerciseIdsOf(check.intent)),
+      await plansData.knownExercises(exerciseIdsOf(check.intent)),
     );
     return errors.length ? ({ ok: false, errors } as const) : check;
   }
 
   app.get('/training-plans/active', guarded, async (request) => {
     const { userId } = caller(request);
-    return ok(await store.plansOf(userId).active());
+    return ok(await plansData.plansOf(userId).active());
   });
 
   app.post('/training-plans', guarded, async (request) => {
@@ -56,7 +56,7 @@ export function registerTrainingPlanRoutes(
     const check = await checked(request.body);
     if (!check.ok) return ok({ ok: false, errors: check.errors });
     try {
-      return ok({ ok: true, plan: await store.plansOf(userId).create(check.intent) });
+      return ok({ ok: true, plan: await plansData.plansOf(userId).create(check.intent) });
     } catch (error) {
       if (error instanceof ActivePlanConflict) {
         throw new ApiError(409, 'CONFLICT', '另一个计划正在同时保存，请稍后重试');
@@ -68,7 +68,7 @@ export function registerTrainingPlanRoutes(
   app.patch('/training-plans/:id', guarded, async (request) => {
     const { userId } = caller(request);
     const id = planId(request.params);
-    const plans = store.plansOf(userId);
+    const plans = plansData.plansOf(userId);
     const check = await checked(request.body);
     if (!check.ok) {
       // The plan must be the caller's before its faults are told.
@@ -87,7 +87,7 @@ export function registerTrainingPlanRoutes(
   ] as const) {
     app.post(`/training-plans/:id/${action}`, guarded, async (request) => {
       const { userId } = caller(request);
-      const plan = await store.plansOf(userId).end(planId(request.params), status);
+      const plan = await plansData.plansOf(userId).end(planId(request.params), status);
       if (plan === null) throw notFound(PLAN_NOT_FOUND);
       if (plan === 'ended') throw new ApiError(409, 'PLAN_ENDED', '计划已归档，不能再完成');
       return ok(plan);
@@ -96,7 +96,7 @@ export function registerTrainingPlanRoutes(
 
   app.get('/training-plans/:id/history', guarded, async (request) => {
     const { userId } = caller(request);
-    const history = await store.plansOf(userId).history(planId(request.params));
+    const history = await plansData.plansOf(userId).history(planId(request.params));
     if (history === null) throw notFound(PLAN_NOT_FOUND);
     return ok({ items: history });
   });

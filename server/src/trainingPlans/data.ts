@@ -1,5 +1,5 @@
-// Data access for training plans. The ownership rule lives here: everything goes through
-// `plansOf(userId)`, which only ever reads and writes that user's rows.
+// Training plans of one user. Routes reach plans only through `plansOf(userId)`, so the
+// ownership rule (a user sees and changes only their own plans) is written once, here.
 import { randomUUID } from 'node:crypto';
 
 import { and, asc, eq, inArray } from 'drizzle-orm';
@@ -99,7 +99,7 @@ const isUniqueViolation = (error: unknown) =>
   ((error as { code?: string }).code === '23505' ||
     (error as { cause?: { code?: string } }).cause?.code === '23505');
 
-export function createPlanStore(deps: { db: Db; clock: Clock; timeZone: string }) {
+export function createPlanData(deps: { db: Db; clock: Clock; timeZone: string }) {
   const { db, clock, timeZone } = deps;
 
   async function withNames(row: PlanRow, tx: Db | Tx = db) {
@@ -246,4 +246,4 @@ export function createPlanStore(deps: { db: Db; clock: Clock; timeZone: string }
   };
 }
 
-export type PlanStore = ReturnType<typeof createPlanStore>;
+export type PlanData = ReturnType<typeof createPlanData>;
