@@ -148,6 +148,12 @@ describeWithServer('training plans', (h) => {
       /^第 2 节课的课程序号 1 与前面的课程重复$/,
     ],
     ['a list for a plan', [intent()], /^计划必须是一个对象/],
+    [
+      'a lone surrogate in an exercise id',
+      intent({ sessions: [session([item({ exercise_id: 'w\ud800' })])] }),
+      /^第 1 节课第 1 个动作的动作 ID无效，请先搜索动作/,
+    ],
+    ['a lone surrogate in the goal', intent({ goal: '增肌\udc00' }), /^计划目标含有无效字符$/],
     ['a lesson that is no object', intent({ sessions: ['monday'] }), /^第 1 节课必须是一个对象$/],
   ];
 
@@ -166,7 +172,20 @@ describeWithServer('training plans', (h) => {
   test('odd values anywhere in an intent never fail the server', async () => {
     const { token } = await h.signUp();
     const random = seededRandom(Number(process.env.FUZZ_SEED ?? 17));
-    const odd = [null, '', '\u0000', 'x'.repeat(5000), -1, 1e300, 0.5, true, [], {}, '😀'];
+    const odd = [
+      null,
+      '',
+      '\u0000',
+      '\ud800',
+      'x'.repeat(5000),
+      -1,
+      1e300,
+      0.5,
+      true,
+      [],
+      {},
+      '😀',
+    ];
     const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
     for (let i = 0; i < 60; i += 1) {
       const body = intent() as Record<string, unknown>;

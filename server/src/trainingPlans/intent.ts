@@ -26,7 +26,8 @@ const text = (max: number) =>
   z
     .string({ error: expected('必须是文字') })
     .max(max, `不能超过 ${max} 个字`)
-    .refine((value) => !value.includes('\u0000'), '含有无效字符');
+    // PostgreSQL refuses NUL, and a lone surrogate cannot be stored as UTF-8.
+    .refine((value) => !value.includes('\u0000') && value.isWellFormed(), '含有无效字符');
 
 const item = z.object(
   {
@@ -34,9 +35,12 @@ const item = z.object(
       .string({ error: expected('必须是动作库中的动作 ID') })
       .trim()
       .min(1, '不能为空')
-      .max(200, '不是动作库中的动作 ID')
-      // PostgreSQL refuses NUL in text: no catalogue id holds one.
-      .refine((value) => !value.includes('\u0000'), '不是动作库中的动作 ID'),
+      .max(200, '无效，请先搜索动作再使用它的 ID')
+      // No catalogue id holds a NUL or a lone surrogate, and the database cannot look one up.
+      .refine(
+        (value) => !value.includes('\u0000') && value.isWellFormed(),
+        '无效，请先搜索动作再使用它的 ID',
+      ),
     role: z.enum(PLAN_ITEM_ROLES as [PlanItemRole, ...PlanItemRole[]], {
       error: expected('必须是 warmup（热身）、main（正式）或 cooldown（放松）'),
     }),
