@@ -32,7 +32,7 @@ const text = (max: number) =>
 const item = z.object(
   {
     exercise_id: z
-      .string({ error: expected('必须是动作库中的动作 ID') })
+      .string({ error: expected('必须是文字') })
       .trim()
       .min(1, '不能为空')
       .max(200, '无效，请先搜索动作再使用它的 ID')
