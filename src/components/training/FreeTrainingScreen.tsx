@@ -35,7 +35,9 @@ const round2 = (n: number) => Math.round(n * 100) / 100;
 function usePumpTally(counting: boolean): PumpTally {
   const [tally, setTally] = useState<PumpTally>({ reps: 0, energyKj: 0 });
   const countingRef = useRef(counting);
-  countingRef.current = counting;
+  useEffect(() => {
+    countingRef.current = counting;
+  }, [counting]);
   useEffect(() => {
     const counter = createPumpTally();
     let seen = useWorkoutStore.getState().currentWorkout?.data;
