@@ -38,14 +38,11 @@ describe('DeviceCard', () => {
   ])('%s', (_, device, info, name, online, battery) => {
     useDeviceStore.setState({ connectedDevice: device, deviceInfo: info });
     render(<DeviceCard />);
-    expect(screen.getByTestId('device-card-name')).toHaveTextContent(name, {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('device-card-name').props.children).toBe(name);
     expect(screen.queryByTestId('device-card-online') !== null).toBe(online);
     // The mode and load are fixed texts, whatever the pump is set to.
-    expect(screen.getByTestId('device-card-meta')).toHaveTextContent(
+    expect(screen.getByTestId('device-card-meta').props.children).toBe(
       `电量：${battery}%  |  标准模式 10kg`,
-      { normalizeWhitespace: false },
     );
     fireEvent.press(screen.getByTestId('device-card'));
     expect(router.push).toHaveBeenCalledWith('/device/device-control');
