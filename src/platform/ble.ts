@@ -7,6 +7,7 @@ export type {
   BleAdapterState,
   BleCentral,
   BleDeviceHandle,
+  BleDisconnectListener,
   BleScanListener,
   BleSubscription,
   BleValueListener,
