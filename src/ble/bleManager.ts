@@ -174,7 +174,8 @@ class BleManagerService {
       if (this.linkWatches.get(deviceId) !== watch) return;
       this.unwatchLink(deviceId);
       console.warn('[BLE] 设备连接已断开:', deviceId);
-      for (const listener of [...this.linkLostListeners]) notify(() => listener(deviceId), '断开回调失败');
+      for (const listener of [...this.linkLostListeners])
+        notify(() => listener(deviceId), '断开回调失败');
     });
     this.linkWatches.set(deviceId, watch);
   }

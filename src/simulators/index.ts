@@ -6,6 +6,8 @@ export type { EnableAnswer, SimulatedAdapter } from './simulatedAdapter';
 export { createSimulatedPump } from './simulatedPump';
 export type { PumpFaults, SimulatedPump, SimulatedPumpOptions } from './simulatedPump';
 export { decodeControlFrame } from './pumpFrames';
+export { applySimulatedWorld, parsePumpList } from './world';
+export type { PumpInRange } from './world';
 export type { ControlFrame, PumpCurvePoint, PumpMode } from './pumpFrames';
 
 /** Pumps in range of the web build from the start; tests `reset()` them away. */

@@ -193,7 +193,11 @@ export function createSimulatedAdapter(): SimulatedAdapter {
   }
 
   /** `message` null: this side cancelled the link. */
-  function dropLink(id: string, message: string | null = `Device ${id} was disconnected`, silent = false) {
+  function dropLink(
+    id: string,
+    message: string | null = `Device ${id} was disconnected`,
+    silent = false,
+  ) {
     const reason = message ?? `Device ${id} was disconnected`;
     for (const attempt of [...attempts]) {
       if (attempt.deviceId === id) attempt.fail(fail(reason));
