@@ -61,6 +61,8 @@ class BleManagerService {
   /** The disconnect watch of each open link. */
   private linkWatches = new Map<string, BleSubscription>();
   private linkLostListeners = new Set<(deviceId: string) => void>();
+  /** The last control write started, per device: the next one waits for it. */
+  private writeTails = new Map<string, Promise<void>>();
 
   constructor() {
     this.reconnectState = null;
@@ -286,14 +288,27 @@ class BleManagerService {
     );
   }
 
-  /** Resolves when the pump's write response arrives. */
+  /**
+   * Resolves when the pump's write response arrives. Writes to one pump go out one at a time in
+   * the order they were started, whatever the library or the link does with overlapping writes,
+   * so the pump ends holding the last value set. A failed write does not hold up the next.
+   */
   writeControl(deviceId: string, value: string): Promise<void> {
-    return this.manager.writeCharacteristicWithResponseForDevice(
-      deviceId,
-      SERVICE_UUID,
-      CHAR_CONTROL_UUID,
-      value,
+    const previous = this.writeTails.get(deviceId) ?? Promise.resolve();
+    const write = previous.then(() =>
+      this.manager.writeCharacteristicWithResponseForDevice(
+        deviceId,
+        SERVICE_UUID,
+        CHAR_CONTROL_UUID,
+        value,
+      ),
     );
+    const tail = write.catch(() => {});
+    this.writeTails.set(deviceId, tail);
+    void tail.then(() => {
+      if (this.writeTails.get(deviceId) === tail) this.writeTails.delete(deviceId);
+    });
+    return write;
   }
 
   /** dBm, or -100 when the read gives none. */

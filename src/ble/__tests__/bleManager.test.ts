@@ -235,6 +235,38 @@ describe('reads, writes and notifications', () => {
     expect(pump.settings.resistanceTenths).toBe(125);
   });
 
+  test('writes started together reach the pump in the order started, a failure between', async () => {
+    const pump = await connected();
+    // A slow first answer must not let the second write overtake it.
+    pump.responseDelayMs = 50;
+    const first = bleManager.writeControl('A', encodeResistanceCommand(4));
+    pump.responseDelayMs = 0;
+    const second = bleManager.writeControl('A', 'AQ=='); // one byte: rejected as a frame
+    const third = bleManager.writeControl('A', encodeResistanceCommand(9.5));
+    await jest.advanceTimersByTimeAsync(50);
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    await expect(third).resolves.toBeUndefined();
+    expect(pump.received.map((frame) => Buffer.from(frame).toString('hex'))).toEqual([
+      '030028',
+      '01',
+      '03005f',
+    ]);
+    expect(pump.settings.resistanceTenths).toBe(95);
+  });
+
+  test('a failed write does not hold up the next one', async () => {
+    const pump = await connected();
+    pump.faults.failWrite = true;
+    const failing = bleManager.writeControl('A', encodeResistanceCommand(4));
+    const next = bleManager.writeControl('A', encodeResistanceCommand(6));
+    await expect(failing).rejects.toThrow('write failed');
+    // The second write goes out only now, after the first has answered.
+    pump.faults.failWrite = false;
+    await expect(next).resolves.toBeUndefined();
+    expect(pump.settings.resistanceTenths).toBe(60);
+  });
+
   test('without the MTU a 24-point curve is too long for the link', async () => {
     const pump = await connected();
     pump.faults.refuseMtu = true;
