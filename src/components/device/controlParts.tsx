@@ -81,30 +81,32 @@ export function BatteryRing({ battery, isConnected }: { battery: number; isConne
   const centre = RING_SIZE / 2;
   return (
     <View style={styles.ring} testID="battery-ring">
-      <Svg width={RING_SIZE} height={RING_SIZE} opacity={isConnected ? 1 : 0.3}>
-        <Defs>
-          <LinearGradient id="ringGradient" x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#7FB8F0" />
-            <Stop offset="1" stopColor={colors.primary} />
-          </LinearGradient>
-        </Defs>
-        {/* A dash of length zero would still draw its round cap as a dot. */}
-        {dash > 0 ? (
-          <Circle
-            cx={centre}
-            cy={centre}
-            r={RING_RADIUS}
-            stroke="url(#ringGradient)"
-            strokeWidth={RING_STROKE}
-            strokeLinecap="round"
-            strokeDasharray={`${dash} ${gap}`}
-            fill="none"
-            // From 12 o'clock, clockwise.
-            transform={`rotate(-90 ${centre} ${centre})`}
-            testID="battery-arc"
-          />
-        ) : null}
-      </Svg>
+      <View style={{ opacity: isConnected ? 1 : 0.3 }} testID="battery-ring-arc">
+        <Svg width={RING_SIZE} height={RING_SIZE}>
+          <Defs>
+            <LinearGradient id="ringGradient" x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor="#7FB8F0" />
+              <Stop offset="1" stopColor={colors.primary} />
+            </LinearGradient>
+          </Defs>
+          {/* A dash of length zero would still draw its round cap as a dot. */}
+          {dash > 0 ? (
+            <Circle
+              cx={centre}
+              cy={centre}
+              r={RING_RADIUS}
+              stroke="url(#ringGradient)"
+              strokeWidth={RING_STROKE}
+              strokeLinecap="round"
+              strokeDasharray={`${dash} ${gap}`}
+              fill="none"
+              // From 12 o'clock, clockwise.
+              transform={`rotate(-90 ${centre} ${centre})`}
+              testID="battery-arc"
+            />
+          ) : null}
+        </Svg>
+      </View>
       <View style={styles.tile}>
         <Text style={styles.tileText}>PU</Text>
         <Text style={styles.tileText}>MP</Text>

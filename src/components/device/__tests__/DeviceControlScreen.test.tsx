@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, type AlertButton, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bleManager } from '@/ble/bleManager';
@@ -237,11 +237,13 @@ test('before the ruler is measured a drag moves nothing and reports nothing', as
 
 describe('ring and rows', () => {
   const caption = () => screen.getByTestId('battery-caption');
-  const ringOpacity = () => screen.getByTestId('battery-ring').findAll(() => true)[1].props.opacity;
+  const ringOpacity = () =>
+    StyleSheet.flatten(screen.getByTestId('battery-ring-arc').props.style).opacity;
 
   test('without a pump: the demo battery, dimmed; switching rows changes the demo rows', () => {
     renderScreen();
     expect(caption()).toHaveTextContent('MIRTAL-6 | 89%');
+    expect(ringOpacity()).toBe(0.3);
     expect(screen.getByTestId('device-switch')).toHaveTextContent(
       `${d('mockDeviceOne')}${d('mockDeviceTwo')}`,
     );
@@ -262,6 +264,7 @@ describe('ring and rows', () => {
     await connectedPump(battery);
     renderScreen();
     expect(caption()).toHaveTextContent(`MIRTAL-6 | ${text}`);
+    expect(ringOpacity()).toBe(1);
     expect(screen.queryByTestId('battery-arc') !== null).toBe(arc);
   });
 
