@@ -61,7 +61,7 @@ export function BluetoothEnableDialog({ stage, onDeny, onAllow }: BluetoothEnabl
               </View>
             </>
           ) : (
-            <View style={styles.enabling} accessibilityState={{ busy: true }}>
+            <View style={styles.enabling} aria-busy>
               <ActivityIndicator size="small" color={WHITE} />
               <Text style={[styles.message, styles.enablingText]}>{message}</Text>
             </View>

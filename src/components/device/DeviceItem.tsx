@@ -25,7 +25,8 @@ export const DeviceItem = memo(function DeviceItem({
       disabled={connecting}
       accessibilityRole="button"
       accessibilityLabel={`${name} ${id}`}
-      accessibilityState={{ disabled: connecting, busy: connecting }}
+      aria-disabled={connecting}
+      aria-busy={connecting}
       testID={`device-item-${id}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -174,7 +174,7 @@ export function ModeTabs({
             onPress={() => onModeChange(tab.mode)}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`mode-${tab.mode}`}
             style={({ pressed }) => [
               styles.tab,
@@ -198,7 +198,7 @@ export function SyncCheckbox({ checked, onToggle }: { checked: boolean; onToggle
       onPress={onToggle}
       accessibilityRole="checkbox"
       accessibilityLabel={t('syncSettings')}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       testID="sync-checkbox"
       style={({ pressed }) => [styles.card, styles.syncRow, pressed && styles.pressed]}
     >

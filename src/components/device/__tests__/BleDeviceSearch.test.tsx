@@ -195,10 +195,8 @@ describe('connecting', () => {
     await advance(0);
     expect(bleManager.scanning).toBe(false);
     for (const id of ['A', 'B']) {
-      expect(screen.getByTestId(`device-item-${id}`).props.accessibilityState).toMatchObject({
-        disabled: true,
-        busy: true,
-      });
+      expect(screen.getByTestId(`device-item-${id}`)).toBeDisabled();
+      expect(screen.getByTestId(`device-item-${id}`)).toBeBusy();
     }
     // A disabled row takes no tap.
     fireEvent.press(screen.getByTestId('device-item-B'));
@@ -207,7 +205,7 @@ describe('connecting', () => {
     expect(onConnect).toHaveBeenCalledTimes(1);
     expect(onConnect).toHaveBeenCalledWith('A');
     expect(useDeviceStore.getState().connectedDevice?.id).toBe('A');
-    expect(screen.getByTestId('device-item-B').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByTestId('device-item-B')).toBeEnabled();
     // The scan starts again, asking afresh.
     expect(bleManager.scanning).toBe(true);
     expect(askPermissions).toHaveBeenCalledTimes(2);

@@ -176,7 +176,7 @@ describe('writes', () => {
     const pump = await connectedPump();
     renderScreen();
     press('sync-checkbox');
-    expect(screen.getByTestId('sync-checkbox').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByTestId('sync-checkbox')).not.toBeChecked();
     press('mode-line');
     drawStroke(level(60));
     press('mode-standard');

@@ -94,16 +94,16 @@ describe('guide', () => {
     renderScreen(<Guide2Screen />);
     const box = screen.getByRole('checkbox', { name: i18n.t('guide:completeSteps') });
     const next = () => screen.getByRole('button', { name: i18n.t('common:next') });
-    expect(box.props.accessibilityState.checked).toBe(true);
+    expect(box).toBeChecked();
     fireEvent.press(next());
     expect(router.push).toHaveBeenCalledWith('/guide/guide-3');
 
     fireEvent.press(box);
-    expect(next().props.accessibilityState.disabled).toBe(true);
+    expect(next()).toBeDisabled();
     fireEvent.press(next());
     expect(router.push).toHaveBeenCalledTimes(1);
     fireEvent.press(box);
-    expect(next().props.accessibilityState.disabled).toBe(false);
+    expect(next()).toBeEnabled();
   });
 
   test('guide-2 shows the steps in key order, numbered by the page', () => {
