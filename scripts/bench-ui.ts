@@ -2,11 +2,22 @@
 // the web build's simulated pumps (0 ms link delay):
 //   - from the tap on a pump row to the next frame drawn on home with the pump connected;
 //   - drawing the search list when 50 pumps are reported at once, and one further report's
-//     render with those 50 listed.
+//     render with those 50 listed;
+//   - the line-curve editor: in Node, the work of one pointer move (keeping the point and
+//     building the stroke's path) against an empty handler, and resampling a 300-point stroke;
+//     in Chromium, over a 2-second mouse stroke, each move's main-thread work (handler, state
+//     update, render and commit) and the time from the move to the next frame.
 // Each figure is the median of its runs. Needs the web build: node scripts/build-web.mjs
 //
 //   npm run bench:ui
 import type { Page } from 'playwright-core';
+
+import {
+  type CanvasPoint,
+  keepPoint,
+  pathOf,
+  resampleToCurve,
+} from '../src/components/device/lineCurve';
 
 import {
   launchBrowser,
@@ -92,7 +103,96 @@ function reportPumps(page: Page, first: number, count: number): Promise<[number,
   );
 }
 
+/** Median microseconds per call of `run` over 7 rounds of `count` calls. */
+function microbench(count: number, run: (i: number) => unknown): number {
+  for (let i = 0; i < count / 10; i++) run(i);
+  const rounds: number[] = [];
+  for (let round = 0; round < 7; round++) {
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < count; i++) run(i);
+    rounds.push(Number(process.hrtime.bigint() - start) / 1000 / count);
+  }
+  return median(rounds);
+}
+
+/** A 2-second stroke's worth of points (60 moves a second), rising and falling. */
+const strokePoints = (n: number): CanvasPoint[] =>
+  Array.from({ length: n }, (_, i) => ({
+    x: 38 + (i / (n - 1)) * 300,
+    y: 105 - Math.sin((i / (n - 1)) * Math.PI) * 80,
+  }));
+
+function editorInNode() {
+  const points = strokePoints(120);
+  let sink = 0;
+  // One move late in the stroke: keep the point and rebuild the drawn path, as a render does.
+  const moveUs = microbench(20_000, (i) => {
+    const stroke = keepPoint(points.slice(0, 119), { x: 340 + (i % 7), y: 30 });
+    sink += pathOf(stroke).length;
+  });
+  const sliced = points.slice(0, 119);
+  const copyUs = microbench(20_000, () => (sink += sliced.slice().length));
+  const emptyUs = microbench(20_000, (i) => (sink += i & 1));
+  const long = strokePoints(300);
+  const resampleUs = microbench(20_000, () => (sink += resampleToCurve(long, 300, 178).length));
+  if (sink === -1) console.log(sink);
+  console.log(`editor move handler, in Node (median): ${(moveUs - copyUs).toFixed(2)} µs`);
+  console.log(`  empty handler (floor): ${emptyUs.toFixed(3)} µs`);
+  console.log(`resampling one 300-point stroke, in Node (median): ${resampleUs.toFixed(2)} µs`);
+}
+
+interface MoveTimes {
+  /** The synchronous dispatch of the move: the responder handler and its state update. */
+  handler: number[];
+  /** From the move to the commit that changed the drawn stroke (handler, render, commit). */
+  commit: number[];
+  /** From the move to the start of the next frame after that commit, which draws it. */
+  frame: number[];
+}
+
+/** A 2-second mouse stroke over the canvas, timing each move that changed the drawing. */
+async function strokeInChromium(page: Page): Promise<MoveTimes> {
+  await page.evaluate(() => {
+    const times = { handler: [] as number[], commit: [] as number[], frame: [] as number[] };
+    (window as unknown as { __moves: typeof times }).__moves = times;
+    let moveStart = 0;
+    // The oldest move whose drawing has not been committed yet.
+    let uncommitted: number | null = null;
+    addEventListener('mousemove', () => (moveStart = performance.now()), { capture: true });
+    addEventListener('mousemove', () => {
+      times.handler.push(performance.now() - moveStart);
+      if (uncommitted === null) uncommitted = moveStart;
+    });
+    const canvas = document.querySelector('[data-testid="line-canvas"]')!;
+    new MutationObserver(() => {
+      if (uncommitted === null) return;
+      const start = uncommitted;
+      uncommitted = null;
+      times.commit.push(performance.now() - start);
+      requestAnimationFrame(() => times.frame.push(performance.now() - start));
+    }).observe(canvas, { subtree: true, childList: true, attributes: true });
+  });
+  const box = (await page.getByTestId('line-canvas').boundingBox())!;
+  const moves = 120;
+  await page.mouse.move(box.x + 40, box.y + 180);
+  await page.mouse.down();
+  const began = Date.now();
+  for (let i = 1; i <= moves; i++) {
+    const t = i / moves;
+    await page.mouse.move(
+      box.x + 40 + t * (box.width - 56),
+      box.y + 180 - Math.sin(t * Math.PI) * 140,
+    );
+    // Paced like a finger: one move a frame for two seconds.
+    const due = began + (i * 2000) / moves;
+    await new Promise((r) => setTimeout(r, Math.max(0, due - Date.now())));
+  }
+  await page.mouse.up();
+  return page.evaluate(() => (window as unknown as { __moves: MoveTimes }).__moves);
+}
+
 async function main() {
+  editorInNode();
   const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
   try {
     const session = await registerByApi(server, '13900000999');
@@ -135,6 +235,31 @@ async function main() {
     console.log(`  runs: ${connects.map(ms).join(', ')}`);
     report('50 pumps reported at once, list rendered', lists);
     report('one more report with 50 listed', singles);
+
+    const { context, page } = await open('sim-delay=0');
+    await page.getByTestId('device-item-SIM-QX7-A1').click();
+    await page.waitForFunction(() => location.pathname === '/');
+    await page.evaluate(() => {
+      history.pushState(null, '', '/device/device-control');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.getByTestId('mode-line').click();
+    await page.getByTestId('line-canvas').waitFor();
+    const strokes = [await strokeInChromium(page), await strokeInChromium(page)];
+    await context.close();
+    const p95 = (values: number[]) =>
+      [...values].sort((x, y) => x - y)[Math.floor(values.length * 0.95)];
+    for (const key of ['handler', 'commit', 'frame'] as const) {
+      const values = strokes.flatMap((stroke) => stroke[key]);
+      const label = {
+        handler: 'editor, move handler with its state update',
+        commit: 'editor, move to the committed drawing (handler, render, commit)',
+        frame: 'editor, move to the next drawn frame',
+      }[key];
+      console.log(
+        `${label}, in Chromium (median of ${values.length}): ${ms(median(values))}, p95 ${ms(p95(values))}`,
+      );
+    }
   } finally {
     await browser.close();
     await server.stop();
