@@ -189,3 +189,34 @@ test('with sync unticked nothing is written', async () => {
     await context.close();
   }
 });
+
+test('the controls work from the keyboard: tabs and the sync box with Space, + with Enter', async () => {
+  const { context, page } = await controlScreenWithPump('en-US');
+  const t = CATALOGUES['en-US'].device as Record<string, string>;
+  try {
+    const focusByTab = async (target: ReturnType<Page['getByRole']>) => {
+      for (let i = 0; i < 40; i++) {
+        if (await target.evaluate((el) => el === document.activeElement)) return;
+        await page.keyboard.press('Tab');
+      }
+      assert.fail('never reached by Tab');
+    };
+    const plus = page.getByRole('button', { name: '+' });
+    await focusByTab(plus);
+    await page.keyboard.press('Enter');
+    await waitForPump(page, 'pump.settings.resistanceTenths === 105');
+
+    const line = page.getByRole('tab', { name: t.lineMode });
+    await focusByTab(line);
+    await page.keyboard.press(' ');
+    await waitForPump(page, "pump.settings.mode === 'line'");
+    assert.equal(await line.getAttribute('aria-selected'), 'true');
+
+    const sync = page.getByRole('checkbox', { name: t.syncSettings });
+    await focusByTab(sync);
+    await page.keyboard.press(' ');
+    assert.equal(await sync.getAttribute('aria-checked'), 'false');
+  } finally {
+    await context.close();
+  }
+});

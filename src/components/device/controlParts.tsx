@@ -9,6 +9,7 @@ import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { borderRadius, colors, shadows, spacing, typography } from '@/theme';
 
+import { spaceToPress } from './keyboard';
 import { RING_CIRCUMFERENCE, RING_RADIUS, RING_SIZE, RING_STROKE, ringDash } from './ring';
 
 /** The built-in demo pumps whose rows the screen shows, whatever pump is connected. */
@@ -172,6 +173,7 @@ export function ModeTabs({
           <Pressable
             key={tab.mode}
             onPress={() => onModeChange(tab.mode)}
+            {...spaceToPress(() => onModeChange(tab.mode))}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
             aria-selected={selected}
@@ -196,6 +198,7 @@ export function SyncCheckbox({ checked, onToggle }: { checked: boolean; onToggle
   return (
     <Pressable
       onPress={onToggle}
+      {...spaceToPress(onToggle)}
       accessibilityRole="checkbox"
       accessibilityLabel={t('syncSettings')}
       aria-checked={checked}
