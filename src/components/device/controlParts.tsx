@@ -10,7 +10,7 @@ import { showAlert } from '@/platform/alert';
 import { borderRadius, colors, shadows, spacing, typography } from '@/theme';
 
 import { spaceToPress } from './keyboard';
-import { RING_CIRCUMFERENCE, RING_RADIUS, RING_SIZE, RING_STROKE, ringDash } from './ring';
+import { RING_RADIUS, RING_SIZE, RING_STROKE, ringDash } from './ring';
 
 /** The built-in demo pumps whose rows the screen shows, whatever pump is connected. */
 export const MOCK_DEVICES = [
@@ -115,8 +115,6 @@ export function BatteryRing({ battery, isConnected }: { battery: number; isConne
     </View>
   );
 }
-
-export { RING_CIRCUMFERENCE };
 
 export function DeviceHeroRing({
   model,
