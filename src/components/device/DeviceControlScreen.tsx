@@ -77,30 +77,32 @@ export function DeviceControlScreen() {
 
   return (
     <View style={styles.screen} testID="device-control-screen">
-      <ControlHeader
-        currentIndex={index}
-        totalDevices={MOCK_DEVICES.length}
-        onDeviceSwitch={switchDevice}
-        onAddDevice={() => router.push('/device/device-connect')}
-        onBack={() => router.back()}
-      />
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        <DeviceHeroRing
-          model={demo.model}
-          battery={battery}
-          isConnected={connectedDevice !== null}
+        <ControlHeader
+          currentIndex={index}
+          totalDevices={MOCK_DEVICES.length}
           onDeviceSwitch={switchDevice}
+          onAddDevice={() => router.push('/device/device-connect')}
+          onBack={() => router.back()}
         />
-        <ModeTabs mode={mode} onModeChange={onModeChange} />
-        {mode === TrainingMode.STANDARD ? (
-          <ResistanceControl value={resistance} onValueChange={onResistanceChange} />
-        ) : (
-          <LineCurveControl curve={curve} onCurveChange={onCurveChange} />
-        )}
-        <SyncCheckbox checked={sync} onToggle={() => setSync((s) => !s)} />
-        <RopeLengthButton />
-        <DeviceInfoList deviceIndex={index} />
-        <DisconnectButton onDisconnect={onDisconnect} />
+        <View style={styles.body}>
+          <DeviceHeroRing
+            model={demo.model}
+            battery={battery}
+            isConnected={connectedDevice !== null}
+            onDeviceSwitch={switchDevice}
+          />
+          <ModeTabs mode={mode} onModeChange={onModeChange} />
+          {mode === TrainingMode.STANDARD ? (
+            <ResistanceControl value={resistance} onValueChange={onResistanceChange} />
+          ) : (
+            <LineCurveControl curve={curve} onCurveChange={onCurveChange} />
+          )}
+          <SyncCheckbox checked={sync} onToggle={() => setSync((s) => !s)} />
+          <RopeLengthButton />
+          <DeviceInfoList deviceIndex={index} />
+          <DisconnectButton onDisconnect={onDisconnect} />
+        </View>
       </ScrollView>
     </View>
   );
@@ -108,9 +110,6 @@ export function DeviceControlScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: {
-    paddingHorizontal: spacing.pageHorizontal,
-    paddingBottom: spacing.xxl,
-    gap: spacing.md,
-  },
+  content: { paddingBottom: spacing.xxl },
+  body: { paddingHorizontal: spacing.pageHorizontal, gap: spacing.md },
 });
