@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: spacing.md,
   },
-  figures: { flexDirection: 'row', gap: spacing.lg },
+  figures: { flexDirection: 'row', gap: spacing.md },
   figure: { alignItems: 'flex-start' },
   figureLabel: { fontSize: typography.fontSize.caption, color: colors.muted },
   figureValue: {
