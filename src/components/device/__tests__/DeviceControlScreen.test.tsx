@@ -157,6 +157,28 @@ describe('writes', () => {
     expect(pump.settings.curve).toHaveLength(24);
   });
 
+  test('the stroke is drawn while the finger moves, and goes when it lifts', async () => {
+    renderScreen();
+    press('mode-line');
+    const canvas = screen.getByTestId('line-canvas', hidden);
+    const call = responderOf('line-canvas');
+    call('onLayout', { nativeEvent: { layout: { x: 0, y: 0, width: 352, height: 220 } } });
+    const at = (x: number) => ({
+      nativeEvent: { locationX: x, locationY: 80, pageX: x, pageY: 80 },
+    });
+    expect(canvas.props.onResponderTerminationRequest()).toBe(false);
+    call('onResponderGrant', at(60));
+    expect(screen.queryByTestId('line-stroke', hidden)).toBeNull();
+    call('onResponderMove', at(61));
+    expect(screen.queryByTestId('line-stroke', hidden)).toBeNull();
+    call('onResponderMove', at(90));
+    expect(screen.getByTestId('line-stroke', hidden)).toBeTruthy();
+    expect(screen.queryByText(d('lineDrawTip'), hidden)).toBeNull();
+    call('onResponderTerminate', at(90));
+    expect(screen.queryByTestId('line-stroke', hidden)).toBeNull();
+    expect(screen.getByText(d('lineNoCurve'))).toBeTruthy();
+  });
+
   test('a tap or a short stroke leaves the curve and writes nothing', async () => {
     const pump = await connectedPump();
     renderScreen();

@@ -131,6 +131,15 @@ describe('guide', () => {
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
+  test('with Bluetooth off guide-3 offers to switch it on and stores nothing', async () => {
+    simulatedBle.powerOff();
+    renderScreen(<Guide3Screen />);
+    await advance(0);
+    expect(screen.getByText(i18n.t('device:bluetoothOffPrompt'))).toBeTruthy();
+    expect(screen.getByText(i18n.t('guide:addDeviceTitle'))).toBeTruthy();
+    expect(secure.__items.has('guide_completed')).toBe(false);
+  });
+
   test('when the flag cannot be stored, guide-3 stays without a message', async () => {
     secure.setItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
     await tapPump(<Guide3Screen />);
