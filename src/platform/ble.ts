@@ -2,7 +2,7 @@
 import { applySimulatedWorld, simulatedBle } from '@/simulators';
 import { useDeviceStore } from '@/stores/useDeviceStore';
 
-import type { BleCentral } from './bleTypes';
+import type { BleCentral, BlePlatform } from './bleTypes';
 
 export type {
   BleAdapterState,
@@ -30,3 +30,5 @@ if (typeof window !== 'undefined') {
   const search = window.location?.search;
   if (search) applySimulatedWorld(simulatedBle, search);
 }
+
+({ createBleCentral }) satisfies BlePlatform;
