@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { CATALOGUES } from '../src/i18n/registry';
 
 import {
+  assertAccessible,
   newPhonePage,
   registerByApi,
   screenshot,
@@ -115,6 +116,7 @@ for (const locale of ['zh-CN', 'en-US'] as const) {
         await page.getByText(t.syncSettings).waitFor();
         assert.equal(await valueText(page), `10.0 ${t.resistanceKg}`);
         await screenshot(page, `device-control-standard-${locale}`);
+        await assertAccessible(page, 'device-control, standard mode');
         await page.getByTestId('disconnect').scrollIntoViewIfNeeded();
         await screenshot(page, `device-control-rows-${locale}`);
         await page.getByTestId('resistance-ruler').scrollIntoViewIfNeeded();
@@ -156,6 +158,7 @@ for (const locale of ['zh-CN', 'en-US'] as const) {
           ],
         );
         await screenshot(page, `device-control-line-${locale}`);
+        await assertAccessible(page, 'device-control, line mode');
       } finally {
         await context.close();
       }

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { CATALOGUES } from '../src/i18n/registry';
 
 import {
+  assertAccessible,
   newPhonePage,
   registerByApi,
   screenshot,
@@ -74,6 +75,7 @@ for (const locale of LOCALES) {
         assert.equal(await page.getByText('Smart Band 7').count(), 0);
         await page.getByText(t.device.manualAddGuide).waitFor();
         await screenshot(page, `device-connect-${locale}`);
+        await assertAccessible(page, 'device-connect');
 
         await row(page, 'SIM-QX7-B2').click();
         await waitForPath(page, '/');
@@ -95,6 +97,7 @@ for (const locale of LOCALES) {
         const dialog = page.getByRole('alertdialog');
         await dialog.getByText(t.device.deviceConnectFailed).waitFor();
         await screenshot(page, `device-connect-failed-${locale}`);
+        await assertAccessible(page, 'device-connect, failure alert');
         await dialog.getByRole('button').click();
         assert.equal(new URL(page.url()).pathname, '/device/device-connect');
         assert.equal(await connectedId(page), null);
@@ -114,6 +117,7 @@ for (const locale of LOCALES) {
         await page.getByText(t.device.bluetoothOffPrompt).waitFor();
         assert.equal(await page.getByText(t.device.ensureActivated).count(), 0);
         await screenshot(page, `device-bluetooth-off-${locale}`);
+        await assertAccessible(page, 'device-connect, Bluetooth off');
 
         await page.getByRole('button', { name: t.device.bluetoothOffPrompt }).click();
         const sheet = page.getByRole('dialog', { name: t.device.enableRequestTitle });
@@ -123,6 +127,7 @@ for (const locale of LOCALES) {
           document.getAnimations().every((animation) => animation.playState !== 'running'),
         );
         await screenshot(page, `device-enable-sheet-${locale}`);
+        await assertAccessible(page, 'switch-on sheet');
         await sheet.getByRole('button', { name: t.device.allow }).click();
         await row(page, 'SIM-01').waitFor();
         await page.getByText(t.device.ensureActivated).waitFor();
@@ -143,6 +148,7 @@ for (const locale of LOCALES) {
           Array.from(document.querySelectorAll('img')).every((img) => img.complete),
         );
         await screenshot(page, `guide-2-${locale}`);
+        await assertAccessible(page, 'guide-2');
 
         const next = guide2.getByRole('button', { name: t.common.next });
         await guide2.getByRole('checkbox', { name: t.guide.completeSteps }).click();
@@ -153,6 +159,7 @@ for (const locale of LOCALES) {
         const guide3 = page.getByTestId('guide-3-screen');
         await guide3.getByTestId('device-item-SIM-QX7-A1').waitFor();
         await screenshot(page, `guide-3-${locale}`);
+        await assertAccessible(page, 'guide-3');
 
         assert.equal(await page.evaluate(() => localStorage.getItem('guide_completed')), null);
         await guide3.getByTestId('device-item-SIM-QX7-A1').click();
@@ -176,6 +183,7 @@ for (const locale of LOCALES) {
         const body = await usage.innerText();
         assert.match(body, new RegExp(`${escape(t.device.totalCalories)}\\s+\\d+\\.\\d\\d\\b`));
         await screenshot(page, `device-usage-${locale}`);
+        await assertAccessible(page, 'device-usage');
       } finally {
         await context.close();
       }

@@ -13,19 +13,18 @@
 import type { Page } from 'playwright-core';
 
 import {
-  type CanvasPoint,
-  keepPoint,
-  pathOf,
-  resampleToCurve,
-} from '../src/components/device/lineCurve';
-
-import {
   launchBrowser,
   newPhonePage,
   registerByApi,
   startServer,
   storedSignIn,
 } from '../e2e/harness';
+import {
+  type CanvasPoint,
+  keepPoint,
+  pathOf,
+  resampleToCurve,
+} from '../src/components/device/lineCurve';
 
 const RUNS = 5;
 

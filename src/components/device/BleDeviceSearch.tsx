@@ -2,8 +2,8 @@ import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Icon } from '@/components/icons';
 import { bleManager } from '@/ble/bleManager';
+import { Icon } from '@/components/icons';
 import { useBleDevice } from '@/hooks/useBleDevice';
 import { useBleScan } from '@/hooks/useBleScan';
 import { useTranslation } from '@/i18n';
@@ -27,7 +27,7 @@ export interface BleDeviceSearchProps {
  * the pumps found and connects the one tapped.
  */
 export function BleDeviceSearch({ onConnect }: BleDeviceSearchProps) {
-  const { t } = useTranslation('device');
+  const { t } = useTranslation(['device', 'common']);
   // null until the adapter has reported its state.
   const [bluetoothOn, setBluetoothOn] = useState<boolean | null>(null);
   const [stage, setStage] = useState<SheetStage>('idle');
@@ -95,7 +95,12 @@ export function BleDeviceSearch({ onConnect }: BleDeviceSearchProps) {
       <View style={styles.status}>
         {bluetoothOn === null ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="small" color={colors.primary} testID="adapter-pending" />
+            <ActivityIndicator
+              size="small"
+              color={colors.primary}
+              accessibilityLabel={t('common:loading')}
+              testID="adapter-pending"
+            />
           </View>
         ) : bluetoothOn === false ? (
           <View style={styles.centre}>
@@ -112,7 +117,8 @@ export function BleDeviceSearch({ onConnect }: BleDeviceSearchProps) {
           <ScrollView contentContainerStyle={styles.list} testID="device-list">
             {scanning ? (
               <View style={styles.scanning} testID="scanning-row">
-                <ActivityIndicator size="small" color={colors.primary} />
+                {/* The text beside it says what runs. */}
+                <ActivityIndicator size="small" color={colors.primary} aria-hidden />
                 <Text style={styles.scanningText}>{t('scanning')}</Text>
               </View>
             ) : null}

@@ -23,7 +23,14 @@ export function BluetoothEnableDialog({ stage, onDeny, onAllow }: BluetoothEnabl
   const asking = stage === 'requesting';
   const message = t(asking ? 'enableRequestTitle' : 'enablingBluetooth');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={asking ? onDeny : () => {}}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={asking ? onDeny : () => {}}
+      // The web build draws the modal as the dialog element: it carries the sheet's name.
+      {...{ 'aria-label': message }}
+    >
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}
@@ -34,9 +41,6 @@ export function BluetoothEnableDialog({ stage, onDeny, onAllow }: BluetoothEnabl
         />
         <View
           style={[styles.panel, { marginBottom: bottom + BOTTOM_GAP }]}
-          role="dialog"
-          aria-modal
-          aria-label={message}
           testID="bluetooth-enable-dialog"
         >
           {asking ? (
@@ -62,7 +66,7 @@ export function BluetoothEnableDialog({ stage, onDeny, onAllow }: BluetoothEnabl
             </>
           ) : (
             <View style={styles.enabling} aria-busy>
-              <ActivityIndicator size="small" color={WHITE} />
+              <ActivityIndicator size="small" color={WHITE} aria-hidden />
               <Text style={[styles.message, styles.enablingText]}>{message}</Text>
             </View>
           )}

@@ -29,7 +29,7 @@ const INITIAL_RESISTANCE = 10;
 
 /** "/device/device-control": mode, resistance or force curve, written while sync is ticked. */
 export function DeviceControlScreen() {
-  const { t } = useTranslation('device');
+  const { t } = useTranslation(['device', 'common']);
   const { setMode, setResistance, setLineCurve, disconnect } = useBleDevice();
   const connectedDevice = useDeviceStore((s) => s.connectedDevice);
   const deviceInfo = useDeviceStore((s) => s.deviceInfo);

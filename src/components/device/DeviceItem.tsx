@@ -24,7 +24,6 @@ export const DeviceItem = memo(function DeviceItem({
       onPress={() => onPress(id)}
       disabled={connecting}
       accessibilityRole="button"
-      accessibilityLabel={`${name} ${id}`}
       aria-disabled={connecting}
       aria-busy={connecting}
       testID={`device-item-${id}`}
@@ -42,7 +41,8 @@ export const DeviceItem = memo(function DeviceItem({
         </Text>
       </View>
       {connecting ? (
-        <ActivityIndicator size="small" color={colors.primary} />
+        // The row itself is marked busy.
+        <ActivityIndicator size="small" color={colors.primary} aria-hidden />
       ) : (
         <Text style={styles.arrow} aria-hidden>
           →

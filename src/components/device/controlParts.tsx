@@ -35,7 +35,7 @@ export function ControlHeader({
   onAddDevice: () => void;
   onBack: () => void;
 }) {
-  const { t } = useTranslation('device');
+  const { t } = useTranslation(['device', 'common']);
   const { top } = useSafeAreaInsets();
   const current = t(MOCK_DEVICES[currentIndex].nameKey);
   const next = t(MOCK_DEVICES[(currentIndex + 1) % totalDevices].nameKey);
@@ -52,7 +52,6 @@ export function ControlHeader({
       <Pressable
         onPress={onDeviceSwitch}
         accessibilityRole="button"
-        accessibilityLabel={`${current}, ${next}`}
         testID="device-switch"
         style={({ pressed }) => [styles.switch, pressed && styles.pressed]}
       >
@@ -127,7 +126,7 @@ export function DeviceHeroRing({
   isConnected: boolean;
   onDeviceSwitch: () => void;
 }) {
-  const { t } = useTranslation('device');
+  const { t } = useTranslation(['device', 'common']);
   return (
     <View style={styles.hero}>
       <View style={styles.heroRow}>
@@ -158,7 +157,7 @@ export function ModeTabs({
   mode: TrainingModeName;
   onModeChange: (mode: TrainingModeName) => void;
 }) {
-  const { t } = useTranslation('device');
+  const { t } = useTranslation(['device', 'common']);
   const tabs = [
     { mode: 'standard', icon: 'modeStandard', label: t('standardMode') },
     { mode: 'line', icon: 'modeLine', label: t('lineMode') },
@@ -192,7 +191,7 @@ export function ModeTabs({
 }
 
 export function SyncCheckbox({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
-  const { t } = useTranslation('device');
+  const { t } = useTranslation(['device', 'common']);
   return (
     <Pressable
       onPress={onToggle}
@@ -212,7 +211,7 @@ export function SyncCheckbox({ checked, onToggle }: { checked: boolean; onToggle
 }
 
 export function RopeLengthButton() {
-  const { t } = useTranslation('device');
+  const { t } = useTranslation(['device', 'common']);
   return (
     <Pressable
       onPress={() => showAlert(t('common:tip'), t('common:ropeLengthHint'))}
@@ -225,7 +224,7 @@ export function RopeLengthButton() {
 }
 
 export function DeviceInfoList({ deviceIndex }: { deviceIndex: number }) {
-  const { t } = useTranslation('device');
+  const { t } = useTranslation(['device', 'common']);
   const device = MOCK_DEVICES[deviceIndex];
   const rows = [
     { label: t('deviceName'), value: device.model, chevron: true },
@@ -272,7 +271,7 @@ export function DeviceInfoList({ deviceIndex }: { deviceIndex: number }) {
 }
 
 export function DisconnectButton({ onDisconnect }: { onDisconnect: () => void }) {
-  const { t } = useTranslation('device');
+  const { t } = useTranslation(['device', 'common']);
   return (
     <Pressable
       onPress={onDisconnect}

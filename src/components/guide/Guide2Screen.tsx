@@ -14,7 +14,7 @@ const STEPS = ['guide2Step1', 'guide2Step2', 'guide2Step3'] as const;
 
 /** "/guide/guide-2": how to switch the pump on and reset it. */
 export function Guide2Screen() {
-  const { t } = useTranslation('guide');
+  const { t } = useTranslation(['guide', 'common']);
   const { width } = useWindowDimensions();
   // Ticked each time the screen opens.
   const [done, setDone] = useState(true);

@@ -65,7 +65,7 @@ async function openSearch() {
   return view;
 }
 
-// The backdrop lies beside the modal panel, so it is hidden from the accessibility tree.
+// The backdrop takes taps but stays out of the accessibility tree.
 const backdrop = () => screen.getByTestId('enable-backdrop', { includeHiddenElements: true });
 
 const rowIds = () => screen.queryAllByTestId(/^device-item-/).map((row) => row.props.testID);
