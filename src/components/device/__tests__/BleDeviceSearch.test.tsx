@@ -8,6 +8,7 @@ import { BleDeviceSearch } from '@/components/device/BleDeviceSearch';
 import { i18n } from '@/i18n';
 import { simulatedBle } from '@/simulators';
 import { useDeviceStore } from '@/stores/useDeviceStore';
+import { resetStores, withFakeClock } from '@/test';
 import { requestBluetoothPermissions } from '@/utils/permissions';
 
 jest.mock('expo-router', () => ({
@@ -18,7 +19,6 @@ jest.mock('@/utils/permissions', () => ({ requestBluetoothPermissions: jest.fn()
 
 const focused = useIsFocused as jest.Mock;
 const askPermissions = requestBluetoothPermissions as jest.Mock;
-const initialStore = useDeviceStore.getState();
 const d = (key: string) => i18n.t(`device:${key}`);
 let warn: jest.SpyInstance;
 let alert: jest.SpyInstance;
@@ -28,10 +28,11 @@ const METRICS = {
   insets: { top: 20, left: 0, right: 0, bottom: 16 },
 };
 
+withFakeClock();
+
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   simulatedBle.reset();
-  useDeviceStore.setState(initialStore, true);
+  resetStores(useDeviceStore);
   focused.mockReturnValue(true);
   askPermissions.mockReset().mockResolvedValue(true);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -42,7 +43,6 @@ afterEach(() => {
   bleManager.stopScan();
   bleManager.cancelReconnect();
   simulatedBle.reset();
-  jest.useRealTimers();
   warn.mockRestore();
   alert.mockRestore();
 });

@@ -9,10 +9,10 @@ import { PLOT_LEFT } from '@/components/device/lineCurve';
 import { i18n } from '@/i18n';
 import { type SimulatedPump, simulatedBle } from '@/simulators';
 import { useDeviceStore } from '@/stores/useDeviceStore';
+import { resetStores, withFakeClock } from '@/test';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 
-const initialStore = useDeviceStore.getState();
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 20, left: 0, right: 0, bottom: 0 },
@@ -21,11 +21,12 @@ const d = (key: string) => i18n.t(`device:${key}`);
 let alert: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
+withFakeClock();
+
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   jest.clearAllMocks();
   simulatedBle.reset();
-  useDeviceStore.setState(initialStore, true);
+  resetStores(useDeviceStore);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
@@ -33,7 +34,6 @@ beforeEach(() => {
 afterEach(() => {
   bleManager.cancelReconnect();
   simulatedBle.reset();
-  jest.useRealTimers();
   alert.mockRestore();
   warn.mockRestore();
 });

@@ -16,6 +16,7 @@ import { useWorkoutData } from '@/hooks/useWorkoutData';
 import { i18n } from '@/i18n';
 import { simulatedBle } from '@/simulators';
 import { useDeviceStore } from '@/stores/useDeviceStore';
+import { resetStores, secureStoreItems, withFakeClock } from '@/test';
 
 jest.mock('expo-router', () => ({
   useIsFocused: () => true,
@@ -24,8 +25,8 @@ jest.mock('expo-router', () => ({
 jest.mock('@/utils/permissions', () => ({ requestBluetoothPermissions: async () => true }));
 jest.mock('@/hooks/useWorkoutData', () => ({ useWorkoutData: jest.fn() }));
 
-const secure = SecureStore as unknown as { __items: Map<string, string>; setItemAsync: jest.Mock };
-const initialStore = useDeviceStore.getState();
+const setSecureItem = SecureStore.setItemAsync as jest.Mock;
+const items = secureStoreItems();
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 20, left: 0, right: 0, bottom: 16 },
@@ -36,12 +37,13 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 let warn: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
+withFakeClock();
+
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   jest.clearAllMocks();
   simulatedBle.reset();
-  secure.__items.clear();
-  useDeviceStore.setState(initialStore, true);
+  items.clear();
+  resetStores(useDeviceStore);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
@@ -50,7 +52,6 @@ afterEach(() => {
   bleManager.stopScan();
   bleManager.cancelReconnect();
   simulatedBle.reset();
-  jest.useRealTimers();
   warn.mockRestore();
   alert.mockRestore();
 });
@@ -120,13 +121,13 @@ describe('guide', () => {
 
   test('guide-3 completes the guide and goes home only after a connected pump', async () => {
     await tapPump(<Guide3Screen />);
-    expect(secure.__items.get('guide_completed')).toBe('true');
+    expect(items.get('guide_completed')).toBe('true');
     expect(router.replace).toHaveBeenCalledWith('/');
   });
 
   test('a failed connection in guide-3 stores nothing and stays', async () => {
     await tapPump(<Guide3Screen />, 'fail');
-    expect(secure.__items.has('guide_completed')).toBe(false);
+    expect(items.has('guide_completed')).toBe(false);
     expect(router.replace).not.toHaveBeenCalled();
     expect(alert).toHaveBeenCalledTimes(1);
   });
@@ -137,11 +138,11 @@ describe('guide', () => {
     await advance(0);
     expect(screen.getByText(i18n.t('device:bluetoothOffPrompt'))).toBeTruthy();
     expect(screen.getByText(i18n.t('guide:addDeviceTitle'))).toBeTruthy();
-    expect(secure.__items.has('guide_completed')).toBe(false);
+    expect(items.has('guide_completed')).toBe(false);
   });
 
   test('when the flag cannot be stored, guide-3 stays without a message', async () => {
-    secure.setItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
+    setSecureItem.mockRejectedValueOnce(new Error('keystore locked'));
     await tapPump(<Guide3Screen />);
     expect(useDeviceStore.getState().connectedDevice?.id).toBe('A');
     expect(router.replace).not.toHaveBeenCalled();
