@@ -239,6 +239,11 @@ class BleManagerService {
     this.attemptReconnect(onOk, onFail);
   }
 
+  /** The device a reconnect run is running for, if any. */
+  get reconnectingDevice(): string | null {
+    return this.reconnectState?.deviceId ?? null;
+  }
+
   cancelReconnect(): void {
     if (this.reconnectState?.timer) clearTimeout(this.reconnectState.timer);
     this.reconnectState = null;

@@ -48,6 +48,8 @@ function clearConnection() {
 // screen goes on showing a pump that is gone.
 bleManager.onLinkLost((deviceId) => {
   if (useDeviceStore.getState().connectedDevice?.id !== deviceId) return;
+  // A screen's own run for this pump already answers the loss.
+  if (bleManager.reconnectingDevice === deviceId) return;
   const tell = (outcome: LinkOutcome) => {
     for (const listener of [...linkOutcomeListeners]) listener(outcome, deviceId);
   };
@@ -64,6 +66,10 @@ bleManager.onLinkLost((deviceId) => {
       if (useDeviceStore.getState().connectedDevice?.id === deviceId) clearConnection();
       console.warn('[BLE] 设备重连失败:', deviceId);
       tell('failed');
+    },
+    // Called off mid-connect, its late link dropped: the pump is gone all the same.
+    () => {
+      if (useDeviceStore.getState().connectedDevice?.id === deviceId) clearConnection();
     },
   );
 });

@@ -382,6 +382,19 @@ describe('a lost link', () => {
     expect(result.current.connectedDevice).toBeNull();
   });
 
+  test("leaves a screen's own run for the pump alone", async () => {
+    const pump = addPump();
+    const { result } = renderHook(() => useBleDevice());
+    await connect(result);
+    pump.faults.connect = 'fail';
+    act(() => result.current.startReconnect('A'));
+    simulatedBle.dropLink('A');
+    await advance(7000);
+    // The screen's run ended it and said so; no second run follows.
+    expect(result.current.error).toBe('设备重连失败，请手动连接');
+    expect(bleManager.reconnectingDevice).toBeNull();
+  });
+
   test('a disconnect by the user starts no run', async () => {
     addPump();
     const { result } = renderHook(() => useBleDevice());
