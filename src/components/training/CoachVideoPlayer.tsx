@@ -42,6 +42,7 @@ interface PlayerStatus {
 }
 
 const ignore = () => {};
+const UNKNOWN_ERROR = 'Unknown player error';
 
 /**
  * The coach's looping, muted demonstration video: a poster until the first frame, a placeholder
@@ -78,8 +79,10 @@ export function CoachVideoPlayer({
   useEffect(() => {
     alive.current = true;
     const statusSub = player.addListener('statusChange', ({ status, error }) => {
-      errorMessage.current = error?.message;
-      setCurrent({ status, error: error ? { message: error.message } : undefined });
+      // The web's player passes on the browser's message, which is empty for a missing file.
+      errorMessage.current = error ? error.message || UNKNOWN_ERROR : undefined;
+      const message = errorMessage.current;
+      setCurrent({ status, error: message === undefined ? undefined : { message } });
     });
     const sourceSub = player.addListener('sourceChange', () => {
       settled.current = true;
@@ -120,7 +123,7 @@ export function CoachVideoPlayer({
         if (status === 'error') {
           latestReport.current?.({
             status: 'error',
-            error: { message: errorMessage.current ?? 'Unknown player error' },
+            error: { message: errorMessage.current ?? UNKNOWN_ERROR },
           });
           return;
         }

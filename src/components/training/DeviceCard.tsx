@@ -40,7 +40,8 @@ export function DeviceCard({ style, variant = 'default' }: DeviceCardProps) {
         style,
       ]}
     >
-      <View style={styles.brand}>
+      {/* Decoration: the card's name is the pump and its meta line. */}
+      <View style={styles.brand} aria-hidden>
         <Text style={styles.brandTop}>PM</Text>
         <Text style={styles.brandBottom}>UP</Text>
       </View>
