@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { PlanIntent, TrainingPlan } from '../src/contract/trainingPlan';
 import { buildAiWorkoutRecord, calcPlanWeekSeq } from '../src/ai/planRecords';
+import type { PlanIntent, TrainingPlan } from '../src/contract/trainingPlan';
 import { createApiClient, type TokenStorage } from '../src/services/api/createApiClient';
 import { createTrainingPlanCalls } from '../src/services/api/trainingPlanCalls';
 import { useAuthStore } from '../src/stores/useAuthStore';

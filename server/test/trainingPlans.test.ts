@@ -5,6 +5,7 @@ import { and, eq } from 'drizzle-orm';
 
 import { seededRandom } from '../../src/utils/clock';
 import { trainingPlans } from '../src/db/schema';
+
 import { describeWithServer, type Harness } from './helpers';
 
 const intent = (overrides: Record<string, unknown> = {}) => ({

@@ -4,8 +4,8 @@ import type { PumpSnapshot } from '@/stores/useAiCoachStore';
 import { now as clockNow } from '@/utils/clock';
 
 import type { DetectedPhase } from './phaseDetector';
-import type { ConversationItem, SessionChannel } from './types';
 import { estimateTokens } from './tokens';
+import type { ConversationItem, SessionChannel } from './types';
 
 export { estimateTokens } from './tokens';
 

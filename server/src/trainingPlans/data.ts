@@ -13,6 +13,7 @@ import {
   trainingPlanRevisions,
   trainingPlans,
 } from '../db/schema';
+
 import type { CheckedIntent } from './intent';
 
 type PlanRow = typeof trainingPlans.$inferSelect;

@@ -5,8 +5,9 @@ import { caller, type AuthGuard } from '../auth/guard';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { ApiError, notFound, ok, parseInput } from '../http/errors';
-import { checkPlanIntent, exerciseIdsOf, unknownExerciseErrors } from './intent';
+
 import { ActivePlanConflict, createPlanData } from './data';
+import { checkPlanIntent, exerciseIdsOf, unknownExerciseErrors } from './intent';
 
 /** The calendar a plan's start date is written in: the app's users train in China. */
 export const PLAN_TIME_ZONE = 'Asia/Shanghai';

@@ -1,5 +1,5 @@
-import { apiClient } from '@/services/api/client';
 import { plainStorage } from '@/platform/plainStorage';
+import { mockedApiClient } from '@/test';
 import { setTimeSources, fixedClock } from '@/utils/clock';
 
 import { buildAiWorkoutRecord, submitActionRecord } from '../actionRecords';
@@ -10,8 +10,8 @@ import {
   OFFLINE_RECORDS_KEY,
 } from '../offlineQueue';
 
-jest.mock('@/services/api/client', () => ({ apiClient: { get: jest.fn(), post: jest.fn() } }));
-const post = apiClient.post as jest.Mock;
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
+const { post } = mockedApiClient();
 
 const MOMENT = Date.UTC(2026, 2, 10, 8, 30, 15, 120);
 let restoreClock: () => void;

@@ -1,3 +1,5 @@
+import { withFakeClock } from '@/test';
+
 import {
   createDegradeManager,
   DEGRADE_MATRIX,
@@ -78,8 +80,7 @@ describe('degrade manager', () => {
 });
 
 describe('reconnect manager', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-  afterEach(() => jest.useRealTimers());
+  withFakeClock();
 
   // Answers attempt n with answers[n - 1]; records when each attempt came.
   function manager(answers: boolean[]) {

@@ -3,6 +3,7 @@
  * @jest-environment-options {"timezone": "America/Los_Angeles"}
  */
 import { calcPlanWeekSeq } from '../planRecords';
+
 import { describePlanWeeks } from './planWeekRules';
 
 describePlanWeeks('America/Los_Angeles', '2026-03-05', '2026-03-05T08:00:00.000Z');

@@ -1,4 +1,4 @@
-import { fakeAudioPlatform } from '@/test/fakeAudioPlatform';
+import { fakeAudioPlatform, withFakeClock } from '@/test';
 
 import { createLocalAudio, type LocalAudioKey, type ModelAudioSink } from '../sounds';
 
@@ -27,8 +27,7 @@ function setup(options: { loaded?: boolean } = {}) {
 }
 
 describe('local safety sounds', () => {
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-  afterEach(() => jest.useRealTimers());
+  withFakeClock();
 
   test('pain_alert ducks before playing and restores when the player reports the end', async () => {
     const { audio, calls, flags, volumes, sink, finish } = setup();

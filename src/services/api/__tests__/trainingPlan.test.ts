@@ -1,5 +1,4 @@
 import type { PlanIntent } from '@/contract/trainingPlan';
-import { apiClient } from '@/services/api/client';
 import {
   archivePlan,
   completePlan,
@@ -8,11 +7,10 @@ import {
   getPlanHistory,
   patchPlan,
 } from '@/services/api/trainingPlan';
+import { mockedApiClient } from '@/test';
 
-jest.mock('@/services/api/client', () => ({
-  apiClient: { get: jest.fn(), post: jest.fn(), patch: jest.fn() },
-}));
-const client = apiClient as unknown as Record<'get' | 'post' | 'patch', jest.Mock>;
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
+const client = mockedApiClient();
 
 beforeEach(() => Object.values(client).forEach((m) => m.mockReset()));
 
