@@ -232,7 +232,7 @@ describe('WebRTC channel: the open session', () => {
     expect(await opened).toBe(true);
     const dc = fake.last!.channels[0];
     const call = { type: 'function_call', call_id: 'c1', name: 'get_plan_status', arguments: '{}' };
-    dc.receive({ type: 'response.function_call_arguments.done', ...call });
+    dc.receive({ ...call, type: 'response.function_call_arguments.done' });
     dc.receive({ type: 'response.done', response: { output: [call] } });
     dc.receive({ type: 'response.done', response: { output: [{ ...call, call_id: 'c2' }] } });
     expect(onFunctionCall.mock.calls).toEqual([
