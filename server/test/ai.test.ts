@@ -280,10 +280,15 @@ describe('the local coach script', () => {
         type: 'conversation.item.create',
         item: { type: 'function_call_output', call_id: callId, output: JSON.stringify(value) },
       });
-    for (const answer of ['减脂', '每周 4 天', '6 周']) {
+    for (const answer of ['你好', '减脂', '每周 4 天']) {
       send(say(answer));
       assert.equal(callOf(send({ type: 'response.create' })), null);
     }
+    send(say('6 周'));
+    assert.deepEqual(coach.received(), {
+      userTexts: ['你好', '减脂', '每周 4 天', '6 周'],
+      factPacks: 0,
+    });
     const search = callOf(send({ type: 'response.create' }))!;
     assert.equal(search.name, 'search_exercises');
     const found = {
@@ -312,10 +317,11 @@ describe('the local coach script', () => {
       type: 'session.update',
       session: { tools: [{ name: 'search_exercises' }, { name: 'submit_plan' }] },
     });
-    for (const answer of ['增肌', '3', '8']) {
+    for (const answer of ['你好', '增肌', '3']) {
       send(say(answer));
       send({ type: 'response.create' });
     }
+    send(say('8'));
     const callIdOf = (events: RealtimeEvent[]) =>
       (events.at(-1)!.response as { output: { call_id: string }[] }).output[0].call_id;
     const search = callIdOf(send({ type: 'response.create' }));

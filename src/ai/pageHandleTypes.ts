@@ -1,3 +1,4 @@
+import type { getSharedAiTrainingRuntime } from './trainingRuntime';
 import type { createVeskSessionChannel } from './veskSessionChannel';
 import type { createWebRtcSessionChannel } from './webrtcSessionChannel';
 
@@ -5,4 +6,5 @@ import type { createWebRtcSessionChannel } from './webrtcSessionChannel';
 export interface VoicePageHandle {
   createVeskSessionChannel: typeof createVeskSessionChannel;
   createWebRtcSessionChannel: typeof createWebRtcSessionChannel;
+  getSharedAiTrainingRuntime: typeof getSharedAiTrainingRuntime;
 }

@@ -31,6 +31,7 @@ export const PLAN_NOT_SAVED_LINE = '这份计划暂时没能保存，我们稍�
 const SEARCH_TOOL = 'search_exercises';
 const SUBMIT_TOOL = 'submit_plan';
 const PLAN_ITEMS = 3;
+const RECEIVED_TEXTS = 10;
 
 /** A whole number said in a reply ("3 天", "8周"), kept within a range, or the fallback. */
 function numberIn(text: string | undefined, min: number, max: number, fallback: number): number {
@@ -110,6 +111,8 @@ export interface CoachConversation {
   start(): RealtimeEvent[];
   /** The events answering one client event (text as received). */
   handle(text: string): RealtimeEvent[];
+  /** What arrived: the last user texts and the number of fact packs (system items). */
+  received(): { userTexts: string[]; factPacks: number };
 }
 
 export function createCoachConversation(sessionId: string): CoachConversation {
@@ -130,6 +133,7 @@ export function createCoachConversation(sessionId: string): CoachConversation {
   let inExecution = false;
   let declaredTools: string[] = [];
   const answers: string[] = [];
+  const received = { userTexts: [] as string[], factPacks: 0 };
   // The tool step of the planning script: which call is due next, and what came back.
   let toolStep: 'none' | 'search' | 'submit' | 'done' = 'none';
   const calls = new Map<string, string>();
@@ -311,10 +315,14 @@ export function createCoachConversation(sessionId: string): CoachConversation {
     };
     items.set(id, stored);
     if (role === 'system') {
+      received.factPacks += 1;
       pendingPack = textOf(stored);
       inExecution = true;
     } else if (role === 'user') {
-      answers.push(textOf(stored));
+      received.userTexts.push(textOf(stored));
+      if (received.userTexts.length > RECEIVED_TEXTS) received.userTexts.shift();
+      // The answer to the question asked last; words before the first question answer none.
+      if (!inExecution && planningStep > 0) answers[planningStep - 1] = textOf(stored);
     }
     return [
       event('conversation.item.created', {
@@ -325,6 +333,7 @@ export function createCoachConversation(sessionId: string): CoachConversation {
   }
 
   return {
+    received: () => ({ userTexts: [...received.userTexts], factPacks: received.factPacks }),
     start: () => [event('session.created', { session })],
     handle(text) {
       let parsed: unknown;
