@@ -1,6 +1,6 @@
 // A phone has no page to reach the channels from.
 import type { VoicePageHandle } from './pageHandleTypes';
-import { getSharedAiTrainingRuntime } from './trainingRuntime';
+import { createAiTrainingRuntime, getSharedAiTrainingRuntime } from './trainingRuntime';
 import { createVeskSessionChannel } from './veskSessionChannel';
 import { createWebRtcSessionChannel } from './webrtcSessionChannel';
 
@@ -8,4 +8,5 @@ export const voicePageHandle = {
   createVeskSessionChannel,
   createWebRtcSessionChannel,
   getSharedAiTrainingRuntime,
+  createAiTrainingRuntime,
 } satisfies VoicePageHandle;

@@ -1,7 +1,7 @@
 // In the web build the voice channels and the coach runtime are reachable from the page, so
 // that browser tests and the benchmarks drive the real transport against the real server.
 import type { VoicePageHandle } from './pageHandleTypes';
-import { getSharedAiTrainingRuntime } from './trainingRuntime';
+import { createAiTrainingRuntime, getSharedAiTrainingRuntime } from './trainingRuntime';
 import { createVeskSessionChannel } from './veskSessionChannel';
 import { createWebRtcSessionChannel } from './webrtcSessionChannel';
 
@@ -9,6 +9,7 @@ export const voicePageHandle = {
   createVeskSessionChannel,
   createWebRtcSessionChannel,
   getSharedAiTrainingRuntime,
+  createAiTrainingRuntime,
 } satisfies VoicePageHandle;
 
 if (typeof window !== 'undefined') {

@@ -1,4 +1,4 @@
-import type { getSharedAiTrainingRuntime } from './trainingRuntime';
+import type { createAiTrainingRuntime, getSharedAiTrainingRuntime } from './trainingRuntime';
 import type { createVeskSessionChannel } from './veskSessionChannel';
 import type { createWebRtcSessionChannel } from './webrtcSessionChannel';
 
@@ -7,4 +7,6 @@ export interface VoicePageHandle {
   createVeskSessionChannel: typeof createVeskSessionChannel;
   createWebRtcSessionChannel: typeof createWebRtcSessionChannel;
   getSharedAiTrainingRuntime: typeof getSharedAiTrainingRuntime;
+  /** A runtime of its own, over a channel the caller makes (the benchmark's stand-in). */
+  createAiTrainingRuntime: typeof createAiTrainingRuntime;
 }
