@@ -127,16 +127,14 @@ test('planning ends in a saved plan through submit_plan; the execution session r
     assert.equal((await stats()).userTexts.at(-1), opening);
 
     await page.evaluate(() =>
-      (window as unknown as PageState).__voice
-        .getSharedAiTrainingRuntime()
-        .pushFactPack(
-          {
-            pumpData: { connected: false, degraded: true },
-            trainingState: 'active',
-            exercise: 'x',
-          },
-          'state:active/active',
-        ),
+      (window as unknown as PageState).__voice.getSharedAiTrainingRuntime().pushFactPack(
+        {
+          pumpData: { connected: false, degraded: true },
+          trainingState: 'active',
+          exercise: 'x',
+        },
+        'state:active/active',
+      ),
     );
     await page.waitForFunction(
       () =>

@@ -236,9 +236,14 @@ export function createAiTrainingRuntime(deps: AiTrainingRuntimeDeps = {}): AiTra
     if (reconnectRunning) return;
     reconnectRunning = true;
     reconnectGeneration = generation;
-    void reconnect.startReconnect().finally(() => {
-      reconnectRunning = false;
-    });
+    void reconnect
+      .startReconnect()
+      .catch((error: unknown) =>
+        pushLog(`[reconnect] 重连异常: ${error instanceof Error ? error.message : String(error)}`),
+      )
+      .finally(() => {
+        reconnectRunning = false;
+      });
   }
 
   function painPath() {
