@@ -43,9 +43,23 @@ function setUp() {
   };
   const sound = fakeAudioPlatform();
   const audio = createLocalAudio({ loadPlatform: () => sound.platform, sources: SOURCES });
+  // Opens and closes under way at once: the runtime must never overlap them.
+  const overlap = { busy: 0, max: 0 };
+  const tracked =
+    <A extends unknown[], R>(operation: (...args: A) => Promise<R>) =>
+    async (...args: A) => {
+      overlap.max = Math.max(overlap.max, ++overlap.busy);
+      try {
+        return await operation(...args);
+      } finally {
+        overlap.busy -= 1;
+      }
+    };
   const runtime = createAiTrainingRuntime({
-    createChannel: (options) =>
-      createVeskSessionChannel(options, { bridge: createAivoiceBridge(sim), api }),
+    createChannel: (options) => {
+      const channel = createVeskSessionChannel(options, { bridge: createAivoiceBridge(sim), api });
+      return { ...channel, open: tracked(channel.open), close: tracked(channel.close) };
+    },
     audio,
     scheduler: createScheduler(),
   });
@@ -59,7 +73,7 @@ function setUp() {
   runtime.setUiHooks(hooks);
   const played = () => sound.calls.filter((c) => c.startsWith('play ')).map((c) => c.slice(5));
   const starts = () => sim.calls.filter(([name]) => name === 'startSession').length;
-  return { sim, api, runtime, hooks, messages, played, starts };
+  return { sim, api, runtime, hooks, messages, played, starts, overlap };
 }
 
 type T = ReturnType<typeof setUp>;
@@ -177,6 +191,7 @@ describe('start and stop', () => {
     t.sim.emit('onStatusChange', { status: 'connected' });
     await expect(started).resolves.toBe(false);
     await stopped;
+    expect(t.overlap.max).toBe(1);
     expect(t.runtime.getChannel().isOpen()).toBe(false);
     expect(t.sim.calls.at(-1)?.[0]).toBe('stopSession');
     expect(texts(t.sim.sent)).toEqual([]);
@@ -280,6 +295,7 @@ describe('link loss and reconnect', () => {
     t.sim.emit('onStatusChange', { status: 'connected' });
     await stopped;
     await jest.advanceTimersByTimeAsync(10000);
+    expect(t.overlap.max).toBe(1);
     expect(t.runtime.getChannel().isOpen()).toBe(false);
     expect(t.starts()).toBe(2);
     expect(t.sim.calls.at(-1)?.[0]).toBe('stopSession');
@@ -304,6 +320,29 @@ describe('session age', () => {
     expect(t.starts()).toBe(2);
     await jest.advanceTimersByTimeAsync(109 * MINUTE);
     expect(t.starts()).toBe(2);
+  });
+
+  test('a link loss during the graceful re-open waits for it: one re-open at a time', async () => {
+    const t = setUp();
+    await start(t);
+    t.sim.faults.connect = 'never';
+    await jest.advanceTimersByTimeAsync(110 * MINUTE);
+    await settle();
+    expect(ageLines(t)).toEqual(['[session] 满 110 分钟，主动优雅重连（保留训练状态）']);
+    // The new session drops while the graceful re-open still waits for it.
+    t.sim.faults.connect = 'connected';
+    t.sim.emit('onStatusChange', { status: 'disconnected' });
+    await settle();
+    expect(ageLines(t).at(-1)).toBe('[session] 优雅重连失败，进入降级');
+    const calls = t.sim.calls.map(([name]) => name);
+    const graceful = calls.lastIndexOf('stopSession');
+    // The reconnect attempt opened only after the graceful one had given up and stopped.
+    expect(calls.slice(graceful)).toEqual(expect.arrayContaining(['initSdk', 'startSession']));
+    expect(t.starts()).toBe(3);
+    expect(t.overlap.max).toBe(1);
+    expect(t.sim.listenerCount('onStatusChange')).toBe(1);
+    expect(t.runtime.getChannel().isOpen()).toBe(true);
+    expect(t.messages).toContain('[degrade] exit network_down: 网络连接不稳定，正在尝试重连。');
   });
 
   test('failing re-opens retry each minute, with the 120-minute warning only from 120 on', async () => {
