@@ -491,6 +491,26 @@ describe('tools the model calls', () => {
     expect(JSON.parse(t.sim.peer.toolOutputs.at(-1)!.output).ok).toBe(true);
   });
 
+  test('a call whose session ended before its answer is not answered in the next one', async () => {
+    const t = setUp();
+    let answer!: (value: unknown) => void;
+    // The reception reads the plan first; the tool's own read is held.
+    client.get
+      .mockResolvedValueOnce({ data: null })
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const reception = t.runtime.getOrchestrator().openReception();
+    await settle();
+    await reception;
+    t.sim.peer.toolCalls.push({ name: 'get_plan_status', arguments: {} });
+    t.runtime.getChannel().respond('我的计划呢');
+    await settle();
+    await start(t);
+    answer({ data: null });
+    await settle();
+    expect(t.sim.peer.toolOutputs).toEqual([]);
+    expect(t.messages.some((m) => /^\[tool\] get_plan_status 成功 \d+ms$/.test(m))).toBe(true);
+  });
+
   test('the pump tool reads the store at the moment of the call', async () => {
     const t = setUp();
     await start(t);
