@@ -352,6 +352,10 @@ export function createAiTrainingRuntime(deps: AiTrainingRuntimeDeps = {}): AiTra
             return false;
           }
           if (!opened) {
+            // A training that was running lost its session to this start: it ends here.
+            trainingActive = false;
+            stopTimers();
+            sessionStartedAt = 0;
             degrade.enter('network_down');
             store().setConnection('disconnected');
             pushLog('[runtime] 执行会话建立失败，进入降级');
