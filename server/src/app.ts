@@ -13,6 +13,7 @@ import { registerExerciseRoutes } from './exercises/routes';
 import { registerCors } from './http/cors';
 import { installErrorHandling, ok } from './http/errors';
 import { registerWeb } from './http/web';
+import { registerMallRoutes } from './mall/routes';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
 import { registerWorkoutRoutes } from './workout/routes';
@@ -79,6 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerAuthRoutes(api, { codes, tokens, requireAuth });
       registerExerciseRoutes(api, { db, publicUrl: settings.publicUrl });
       registerWorkoutRoutes(api, { db, clock, requireAuth });
+      registerMallRoutes(api, { db, publicUrl: settings.publicUrl });
     },
     { prefix: '/api' },
   );

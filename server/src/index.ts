@@ -1,7 +1,8 @@
-// Server entry: settings, database, migrations, exercise seed, then listen.
+// Server entry: settings, database, migrations, exercise and shop seeds, then listen.
 import { buildApp } from './app';
 import { openDatabase } from './db/database';
 import { applySeed, loadSeedFile } from './exercises/seed';
+import { applyShopSeed, loadShopSeedFile } from './mall/seed';
 import { resolveSecrets } from './secrets';
 import { loadSettings, SettingsError } from './settings';
 
@@ -9,9 +10,11 @@ async function main() {
   const settings = loadSettings();
   const secrets = resolveSecrets(settings);
   const seed = loadSeedFile(settings.exerciseSeed);
+  const shopSeed = loadShopSeedFile(settings.shopSeed);
   const database = await openDatabase(settings);
   await database.migrate();
   await applySeed(database.db, seed);
+  await applyShopSeed(database.db, shopSeed);
 
   const app = await buildApp({ settings, database, secrets });
   let stopping = false;
