@@ -182,7 +182,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  plain: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl },
+  // Clear of the arrows at both sides.
+  plain: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl + spacing.lg },
   title: {
     color: '#FFFFFF',
     fontSize: typography.fontSize.h3,
