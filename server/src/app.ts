@@ -80,7 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerAuthRoutes(api, { codes, tokens, requireAuth });
       registerExerciseRoutes(api, { db, publicUrl: settings.publicUrl });
       registerWorkoutRoutes(api, { db, clock, requireAuth });
-      registerMallRoutes(api, { db, publicUrl: settings.publicUrl });
+      registerMallRoutes(api, { db, clock, requireAuth, publicUrl: settings.publicUrl });
     },
     { prefix: '/api' },
   );

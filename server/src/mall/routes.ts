@@ -1,13 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { type AuthGuard, caller } from '../auth/guard';
+import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { createMediaAddresser } from '../exercises/routes';
 import { notFound, ok, parseInput } from '../http/errors';
+import { plainText } from '../http/text';
 import { createCatalogue, toProductRecord } from './catalogue';
+import { MAX_QUANTITY_PER_LINE, ordersOf } from './orders';
 import { PRODUCT_ID } from './seed';
 
 export const MAX_PRODUCT_PAGE_SIZE = 100;
+export const MAX_ORDER_PAGE_SIZE = 100;
+export const MAX_ORDER_LINES = 50;
 
 const pageNumber = (fallback: number, max: number) =>
   z
@@ -27,8 +33,45 @@ const productParams = z.object({
   id: z.string().regex(PRODUCT_ID, 'must be 1-64 letters, digits, "-" or "_"'),
 });
 
-export function registerMallRoutes(app: FastifyInstance, deps: { db: Db; publicUrl?: string }) {
-  const catalogue = createCatalogue(deps.db);
+const orderQuery = z.object({
+  page: pageNumber(1, 1_000_000),
+  pageSize: pageNumber(20, MAX_ORDER_PAGE_SIZE),
+});
+
+/** Trimmed, then 1 to `max` characters. */
+const addressText = (max: number) =>
+  plainText(1000)
+    .transform((value) => value.trim())
+    .pipe(z.string().min(1, 'must not be empty').max(max, `must have at most ${max} characters`));
+
+// Prices, totals and anything else a client adds are dropped: the catalogue prices an order.
+const orderBody = z.object({
+  items: z
+    .array(
+      z.object({
+        productId: z.string().regex(PRODUCT_ID, 'must be a product id'),
+        quantity: z
+          .number()
+          .int('must be a whole number')
+          .min(1, 'must be at least 1')
+          .max(MAX_QUANTITY_PER_LINE, `must be at most ${MAX_QUANTITY_PER_LINE}`),
+      }),
+    )
+    .min(1, 'must hold at least one line')
+    .max(MAX_ORDER_LINES, `must hold at most ${MAX_ORDER_LINES} lines`),
+  address: z.object({
+    name: addressText(20),
+    phone: addressText(11),
+    address: addressText(200),
+  }),
+});
+
+export function registerMallRoutes(
+  app: FastifyInstance,
+  deps: { db: Db; clock: Clock; requireAuth: AuthGuard; publicUrl?: string },
+) {
+  const { db, clock, requireAuth } = deps;
+  const catalogue = createCatalogue(db);
   const addresser = createMediaAddresser(deps.publicUrl);
 
   app.get('/mall/products', async (request) => {
@@ -56,5 +99,19 @@ export function registerMallRoutes(app: FastifyInstance, deps: { db: Db; publicU
         return banner;
       }),
     );
+  });
+
+  app.post('/mall/orders', { onRequest: requireAuth }, async (request, reply) => {
+    const { userId } = caller(request);
+    const { items, address } = parseInput(orderBody, request.body);
+    const order = await ordersOf(db, userId, clock).place(items, address);
+    return reply.status(201).send(ok(order));
+  });
+
+  app.get('/mall/orders', { onRequest: requireAuth }, async (request) => {
+    const { userId } = caller(request);
+    const { page, pageSize } = parseInput(orderQuery, request.query);
+    const { items, total } = await ordersOf(db, userId, clock).page(page, pageSize);
+    return ok({ items, page, pageSize, total });
   });
 }
