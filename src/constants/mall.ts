@@ -62,7 +62,8 @@ export interface Order {
   /** ISO 8601, UTC. */
   date: string;
   status: OrderStatus;
-  address: ShippingAddress;
+  /** Missing on an order whose address could not be read. */
+  address?: ShippingAddress;
 }
 
 export const ALL_CATEGORY = '全部';

@@ -9,6 +9,7 @@ import {
   type Product,
   type ShippingAddress,
 } from '@/constants/mall';
+import { useAuthStore } from '@/stores/useAuthStore';
 import { now } from '@/utils/clock';
 
 export interface MallState {
@@ -32,6 +33,9 @@ export interface MallState {
   setBanners: (list: Banner[]) => void;
   setActiveCategory: (category: string) => void;
   setSearchKeyword: (keyword: string) => void;
+  setOrders: (list: Order[]) => void;
+  /** Forgets what belongs to the signed-in user; the catalogue and the shop tab's choices stay. */
+  clearUserData: () => void;
 }
 
 const sameSpec = (a?: string, b?: string) => (a ?? undefined) === (b ?? undefined);
@@ -104,4 +108,11 @@ export const useMallStore = create<MallState>()((set) => ({
   setBanners: (list) => set({ banners: list }),
   setActiveCategory: (category) => set({ activeCategory: category }),
   setSearchKeyword: (keyword) => set({ searchKeyword: keyword }),
+  setOrders: (list) => set({ orders: list }),
+  clearUserData: () => set({ cartItems: [], checkoutItems: [], orders: [] }),
 }));
+
+// The next account on the phone must not see the last one's cart, addresses or orders.
+useAuthStore.subscribe((state, previous) => {
+  if (previous.isLoggedIn && !state.isLoggedIn) useMallStore.getState().clearUserData();
+});
