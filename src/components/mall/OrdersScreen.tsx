@@ -91,10 +91,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: spacing.md },
-  tabText: { fontSize: typography.fontSize.body, color: colors.muted },
+  tab: { flex: 1, alignItems: 'center', paddingTop: spacing.md, paddingHorizontal: 2 },
+  tabText: { fontSize: 13, color: colors.muted },
   tabActive: {
-    fontSize: typography.fontSize.body,
+    fontSize: 13,
     color: colors.primary,
     fontWeight: typography.fontWeight.medium,
   },
