@@ -80,7 +80,16 @@ describe('the purchase path', () => {
       const row = document.querySelector(`[data-testid="cart-row-${id}"] > div:last-child`)!;
       return new DOMMatrixReadOnly(getComputedStyle(row).transform).m41 === -80;
     }, ids[2]);
-    await page.getByTestId('cart-select-all').click();
+    // The tick marks are checkboxes that Space toggles.
+    const tick = page.getByTestId(`cart-tick-${ids[0]}`);
+    await tick.focus();
+    await page.keyboard.press('Space');
+    assert.equal(await tick.getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('Space');
+    assert.equal(await tick.getAttribute('aria-checked'), 'false');
+    await page.getByTestId('cart-select-all').focus();
+    await page.keyboard.press('Space');
+    assert.equal(await page.getByTestId('cart-select-all').getAttribute('aria-checked'), 'true');
     await screenshot(page, 'cart-zh-CN');
     await page.getByTestId(`cart-row-${ids[2]}-delete`).click();
     await page.getByTestId('cart-checkout').getByText('结算(2)').waitFor();

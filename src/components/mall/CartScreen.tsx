@@ -12,6 +12,7 @@ import { colors, spacing, typography } from '@/theme';
 
 import { CartItemRow } from './CartItemRow';
 import { selectionOf, withCount } from './cartRules';
+import { spaceActivates } from './keys';
 import { goBackOrShop } from './navigation';
 import { ShopHeader } from './ShopHeader';
 import { TickCircle } from './TickMark';
@@ -135,6 +136,7 @@ export function CartScreen() {
           aria-checked={selection.allSelected}
           accessibilityState={{ checked: selection.allSelected }}
           onPress={toggleAll}
+          {...spaceActivates(toggleAll)}
           style={styles.selectAll}
         >
           <TickCircle checked={selection.allSelected} />

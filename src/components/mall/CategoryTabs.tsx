@@ -4,6 +4,8 @@ import { CATEGORY_KEYS } from '@/constants/mall';
 import { useTranslation } from '@/i18n';
 import { borderRadius, colors, spacing, typography } from '@/theme';
 
+import { spaceActivates } from './keys';
+
 interface Props {
   categories: readonly string[];
   active: string;
@@ -28,6 +30,7 @@ export function CategoryTabs({ categories, active, onSelect }: Props) {
               accessibilityState={{ selected }}
               accessibilityLabel={label}
               onPress={() => onSelect(category)}
+              {...spaceActivates(() => onSelect(category))}
               style={[styles.chip, selected ? styles.chipActive : styles.chipIdle]}
             >
               <Text style={selected ? styles.labelActive : styles.label}>{label}</Text>

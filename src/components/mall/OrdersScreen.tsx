@@ -9,6 +9,7 @@ import { ordersFromAnswer } from '@/services/mallOrders';
 import { useMallStore } from '@/stores/useMallStore';
 import { colors, spacing, typography } from '@/theme';
 
+import { spaceActivates } from './keys';
 import { goBackOrShop } from './navigation';
 import { OrderCard } from './OrderCard';
 import { ORDER_TABS, type OrderTabKey, ordersOfTab } from './orderRules';
@@ -56,6 +57,7 @@ export function OrdersScreen() {
               aria-selected={active}
               accessibilityState={{ selected: active }}
               onPress={() => setTab(entry.key)}
+              {...spaceActivates(() => setTab(entry.key))}
               style={styles.tab}
             >
               <Text style={active ? styles.tabActive : styles.tabText} numberOfLines={1}>

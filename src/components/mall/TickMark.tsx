@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '@/components/icons';
 import { colors } from '@/theme';
 
+import { spaceActivates } from './keys';
+
 interface Props {
   checked: boolean;
   onPress: () => void;
@@ -21,6 +23,7 @@ export function TickMark({ checked, onPress, label, testID }: Props) {
       accessibilityLabel={label}
       hitSlop={10}
       onPress={onPress}
+      {...spaceActivates(onPress)}
     >
       <TickCircle checked={checked} />
     </Pressable>
