@@ -172,7 +172,7 @@ function Separator() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
-  separator: { height: 1, backgroundColor: colors.background, marginLeft: 136, marginRight: 0 },
+  separator: { height: 1, backgroundColor: colors.background, marginLeft: 132 },
   footer: { height: 100 },
   edit: { height: 44, paddingHorizontal: spacing.md, justifyContent: 'center' },
   editText: { color: colors.primary, fontSize: typography.fontSize.body },

@@ -31,11 +31,7 @@ export function QuantitySelector({ quantity, min, max, onChange }: Props) {
         >
           <Text style={[styles.sign, !canLower && styles.signDisabled]}>−</Text>
         </Pressable>
-        <Text
-          style={styles.value}
-          testID="quantity-value"
-          accessibilityLabel={`${label} ${quantity}`}
-        >
+        <Text style={styles.value} testID="quantity-value">
           {quantity}
         </Text>
         <Pressable
