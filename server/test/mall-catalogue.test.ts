@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { DEFAULT_PRODUCTS } from '../../src/constants/mall';
@@ -149,4 +151,18 @@ test('seeds with bad prices, categories or duplicate ids are refused', () => {
   ];
   for (const seed of bad) assert.throws(() => parseShopSeed(seed), /not a valid shop seed/);
   assert.equal(parseShopSeed({ products: [{ ...row, price: 19.9 }] }).products[0].price, 19.9);
+});
+
+test('every picture of the shipped seed is a small file of the media folder', () => {
+  const seed = loadShopSeedFile(join(__dirname, '../seed/shop.json'));
+  const addresses = [
+    ...seed.products.flatMap((p) => p.images),
+    ...seed.banners.map((b) => b.image),
+  ];
+  assert.equal(addresses.length, 27);
+  for (const address of addresses) {
+    assert.match(address, /^\/uploads\/images\/shop\/[a-z0-9-]+\.jpg$/);
+    const { size } = statSync(join(__dirname, '../media', address.slice('/uploads/'.length)));
+    assert.ok(size < 16_000, `${address}: ${size} bytes`);
+  }
 });
