@@ -53,7 +53,7 @@ async function createPostgresDatabase(): Promise<Database> {
   await admin.end();
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
-  const database = fromPostgres(url.toString(), 5);
+  const database = fromPostgres(url.toString(), { poolSize: 5 });
   await database.migrate();
   return {
     ...database,
@@ -152,6 +152,7 @@ export interface Harness {
   clock: FakeClock;
   sms: CapturingSender;
   settings: Settings;
+  secrets: Secrets;
   call(
     method: InjectOptions['method'],
     url: string,
@@ -184,10 +185,11 @@ export async function createHarness(
   }
   const clock = createFakeClock();
   const sms = createCapturingSender();
+  const secrets = testSecrets();
   const app = await buildApp({
     settings,
     database,
-    secrets: testSecrets(),
+    secrets,
     sender: sms,
     clock,
     logger: false,
@@ -202,6 +204,7 @@ export async function createHarness(
     clock,
     sms,
     settings,
+    secrets,
     async call(method, url, opts = {}) {
       const headers: Record<string, string> = { ...opts.headers };
       if (opts.token) headers.authorization = `Bearer ${opts.token}`;
