@@ -1,36 +1,15 @@
 // The shop's records and built-in tables. Pure data and functions: the server's tests load
 // this file to hold the catalogue seed to the app's own rows, so it imports no React Native.
+import type { Banner, OrderStatus, Product, ShippingAddress } from '../contract/mall';
 
-/** A catalogue entry, from the server or from the built-in rows. */
-export interface Product {
-  id: string;
-  /** The product's own name (Chinese in the built-in rows); the search matches it. */
-  name: string;
-  /** Yuan. */
-  price: number;
-  images?: string[];
-  category: string;
-  stock?: number;
-  description?: string;
-  /** Keyed by two-letter language code ("en", "ja" ...). */
-  translations?: Record<string, ProductTranslation | undefined>;
-}
-
-export interface ProductTranslation {
-  name?: string;
-  description?: string;
-}
-
-/** A server banner carries a picture and plain texts; a built-in one text keys and a colour. */
-export interface Banner {
-  id: string;
-  image?: string;
-  title?: string;
-  subtitle?: string;
-  titleKey?: string;
-  subtitleKey?: string;
-  color?: string;
-}
+export type {
+  Banner,
+  OrderStatus,
+  Product,
+  ProductTranslation,
+  ShippingAddress,
+} from '../contract/mall';
+export { ORDER_STATUSES } from '../contract/mall';
 
 export interface CartItem {
   /** Product id, "_" and the clock in milliseconds at adding. */
@@ -44,15 +23,6 @@ export interface CartItem {
   image?: string;
   spec?: string;
 }
-
-export interface ShippingAddress {
-  name: string;
-  phone: string;
-  address: string;
-}
-
-export const ORDER_STATUSES = ['pending', 'paid', 'shipped', 'completed'] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 export interface Order {
   id: string;

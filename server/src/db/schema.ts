@@ -17,6 +17,8 @@ import {
   uuid,
 } from 'drizzle-orm/pg-core';
 
+import { PRODUCT_CATEGORIES } from '../../../src/contract/mall';
+
 const moment = (name: string) => timestamp(name, { withTimezone: true, mode: 'date' });
 
 export const users = pgTable('users', {
@@ -149,9 +151,7 @@ export const workoutRecords = pgTable(
 // ---------------------------------------------------------------------------------------------
 // Shop: the catalogue (seeded), banners, and the users' orders. Money is integer fen.
 
-export const SHOP_CATEGORIES = ['阻力带', '拉力绳', '把手配件', '便携装备', '智能穿戴'] as const;
-
-const categoryList = SHOP_CATEGORIES.map((value) => `'${value}'`).join(', ');
+const categoryList = PRODUCT_CATEGORIES.map((value) => `'${value}'`).join(', ');
 
 export const products = pgTable(
   'products',

@@ -2,6 +2,11 @@
 // user's rows, so a route cannot reach another user's orders by forgetting a filter.
 import { and, asc, count, desc, eq, gte, inArray, sql } from 'drizzle-orm';
 
+import {
+  MAX_QUANTITY_PER_LINE,
+  type OrderRecord,
+  type ShippingAddress,
+} from '../../../src/contract/mall';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { orderLines, orders, products } from '../db/schema';
@@ -12,14 +17,6 @@ export interface OrderLineRequest {
   productId: string;
   quantity: number;
 }
-
-export interface ShippingAddress {
-  name: string;
-  phone: string;
-  address: string;
-}
-
-export const MAX_QUANTITY_PER_LINE = 99;
 
 type OrderRow = typeof orders.$inferSelect;
 type LineRow = typeof orderLines.$inferSelect;
@@ -39,7 +36,7 @@ export function mergeLines(lines: OrderLineRequest[]): OrderLineRequest[] {
   return [...merged].map(([productId, quantity]) => ({ productId, quantity }));
 }
 
-export function toOrderRecord(order: OrderRow, lines: LineRow[]) {
+export function toOrderRecord(order: OrderRow, lines: LineRow[]): OrderRecord {
   return {
     id: String(order.id),
     items: lines.map((line) => ({
@@ -49,7 +46,7 @@ export function toOrderRecord(order: OrderRow, lines: LineRow[]) {
       quantity: line.quantity,
     })),
     total: fenToYuan(order.totalFen),
-    status: order.status,
+    status: order.status as OrderRecord['status'],
     address: {
       name: order.recipientName,
       phone: order.recipientPhone,
@@ -58,8 +55,6 @@ export function toOrderRecord(order: OrderRow, lines: LineRow[]) {
     createdAt: order.createdAt.toISOString(),
   };
 }
-
-export type OrderRecord = ReturnType<typeof toOrderRecord>;
 
 export function ordersOf(db: Db, userId: number, clock: Clock) {
   const mine = eq(orders.userId, userId);

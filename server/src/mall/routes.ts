@@ -8,12 +8,12 @@ import { createMediaAddresser } from '../exercises/routes';
 import { notFound, ok, parseInput } from '../http/errors';
 import { plainText } from '../http/text';
 import { createCatalogue, toProductRecord } from './catalogue';
-import { MAX_QUANTITY_PER_LINE, ordersOf } from './orders';
+import { ADDRESS_LIMITS, MAX_ORDER_LINES, MAX_QUANTITY_PER_LINE } from '../../../src/contract/mall';
+import { ordersOf } from './orders';
 import { PRODUCT_ID } from './seed';
 
 export const MAX_PRODUCT_PAGE_SIZE = 100;
 export const MAX_ORDER_PAGE_SIZE = 100;
-export const MAX_ORDER_LINES = 50;
 
 const pageNumber = (fallback: number, max: number) =>
   z
@@ -60,9 +60,9 @@ const orderBody = z.object({
     .min(1, 'must hold at least one line')
     .max(MAX_ORDER_LINES, `must hold at most ${MAX_ORDER_LINES} lines`),
   address: z.object({
-    name: addressText(20),
-    phone: addressText(11),
-    address: addressText(200),
+    name: addressText(ADDRESS_LIMITS.name),
+    phone: addressText(ADDRESS_LIMITS.phone),
+    address: addressText(ADDRESS_LIMITS.address),
   }),
 });
 

@@ -7,13 +7,13 @@ import { readFileSync } from 'node:fs';
 import { notInArray, sql } from 'drizzle-orm';
 import { z } from 'zod';
 
+import { PRODUCT_CATEGORIES, PRODUCT_ID_PATTERN } from '../../../src/contract/mall';
 import type { Db } from '../db/database';
-import { banners, products, SHOP_CATEGORIES } from '../db/schema';
+import { banners, products } from '../db/schema';
 import { plainText } from '../http/text';
 import { yuanToFen } from './money';
 
-/** Ids become one path segment of /mall/products/:id. */
-export const PRODUCT_ID = /^[A-Za-z0-9_-]{1,64}$/;
+export const PRODUCT_ID = PRODUCT_ID_PATTERN;
 
 const translationSchema = z
   .object({ name: plainText(200).optional(), description: plainText(5000).optional() })
@@ -27,7 +27,7 @@ const seedProductSchema = z
       .number()
       .refine((yuan) => yuanToFen(yuan) !== null, 'must be yuan with at most two decimals')
       .refine((yuan) => yuan <= 1_000_000, 'must be at most 1000000'),
-    category: z.enum(SHOP_CATEGORIES),
+    category: z.enum(PRODUCT_CATEGORIES),
     stock: z.number().int().min(0).max(1_000_000),
     images: z.array(plainText(2000)).max(20).default([]),
     description: plainText(5000).optional(),

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CartItem, formatTotal, type ShippingAddress } from '@/constants/mall';
+import { ADDRESS_LIMITS } from '@/contract/mall';
 import { i18n, useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { createOrder } from '@/services/api/mall';
@@ -53,9 +54,14 @@ export async function submitOrder(rows: CartItem[], address: ShippingAddress): P
 }
 
 const FIELDS = [
-  { key: 'name', label: 'recipientName', hint: 'namePlaceholder', max: 20 },
-  { key: 'phone', label: 'recipientPhone', hint: 'phonePlaceholder', max: 11 },
-  { key: 'address', label: 'recipientAddress', hint: 'addressPlaceholder', max: 200 },
+  { key: 'name', label: 'recipientName', hint: 'namePlaceholder', max: ADDRESS_LIMITS.name },
+  { key: 'phone', label: 'recipientPhone', hint: 'phonePlaceholder', max: ADDRESS_LIMITS.phone },
+  {
+    key: 'address',
+    label: 'recipientAddress',
+    hint: 'addressPlaceholder',
+    max: ADDRESS_LIMITS.address,
+  },
 ] as const;
 
 export function CheckoutScreen() {

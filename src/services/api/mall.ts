@@ -1,4 +1,5 @@
-import type { Banner, Product, ShippingAddress } from '@/constants/mall';
+import type { Banner, Product } from '@/constants/mall';
+import type { OrderRequest } from '@/contract/mall';
 
 import { apiClient } from './client';
 
@@ -16,10 +17,7 @@ export interface ProductQuery {
   pageSize: number;
 }
 
-export interface OrderRequest {
-  items: { productId: string; quantity: number }[];
-  address?: ShippingAddress;
-}
+export type { OrderRecord, OrderRequest } from '@/contract/mall';
 
 function unreadable(what: string): Error {
   return new TypeError(`Unreadable ${what} answer`);

@@ -50,7 +50,10 @@ describe('shop calls', () => {
 
   test('createOrder posts the record; getOrders reads the list', async () => {
     apiClient.post.mockResolvedValueOnce({ data: { id: 1 } });
-    const order = { items: [{ productId: 'p1', quantity: 2 }] };
+    const order = {
+      items: [{ productId: 'p1', quantity: 2 }],
+      address: { name: 'Li', phone: '13800138000', address: 'Road 1' },
+    };
     await expect(createOrder(order)).resolves.toEqual({ id: 1 });
     expect(apiClient.post).toHaveBeenCalledWith('/mall/orders', order);
     apiClient.get.mockResolvedValueOnce({ data: { items: [] } });
