@@ -1,5 +1,5 @@
-// Orders, always through `ordersOf(db, userId)`: every query it makes is limited to that
-// user's rows, so a route cannot reach another user's orders by forgetting a filter.
+// Orders of one user. Routes reach orders only through `ordersOf(userId)`, so the ownership
+// rule (a user sees and places only their own orders) is written once, here.
 import { and, asc, count, desc, eq, gte, inArray, sql } from 'drizzle-orm';
 
 import {
@@ -56,7 +56,11 @@ export function toOrderRecord(order: OrderRow, lines: LineRow[]): OrderRecord {
   };
 }
 
-export function ordersOf(db: Db, userId: number, clock: Clock) {
+export function createOrderData(db: Db, clock: Clock) {
+  return { ordersOf: (userId: number) => userOrders(db, clock, userId) };
+}
+
+function userOrders(db: Db, clock: Clock, userId: number) {
   const mine = eq(orders.userId, userId);
 
   return {

@@ -9,7 +9,7 @@ import { notFound, ok, parseInput } from '../http/errors';
 import { plainText } from '../http/text';
 import { createCatalogue, toProductRecord } from './catalogue';
 import { ADDRESS_LIMITS, MAX_ORDER_LINES, MAX_QUANTITY_PER_LINE } from '../../../src/contract/mall';
-import { ordersOf } from './orders';
+import { createOrderData } from './orders';
 import { PRODUCT_ID } from './seed';
 
 export const MAX_PRODUCT_PAGE_SIZE = 100;
@@ -72,6 +72,7 @@ export function registerMallRoutes(
 ) {
   const { db, clock, requireAuth } = deps;
   const catalogue = createCatalogue(db);
+  const { ordersOf } = createOrderData(db, clock);
   const addresser = createMediaAddresser(deps.publicUrl);
 
   app.get('/mall/products', async (request) => {
@@ -104,14 +105,14 @@ export function registerMallRoutes(
   app.post('/mall/orders', { onRequest: requireAuth }, async (request, reply) => {
     const { userId } = caller(request);
     const { items, address } = parseInput(orderBody, request.body);
-    const order = await ordersOf(db, userId, clock).place(items, address);
+    const order = await ordersOf(userId).place(items, address);
     return reply.status(201).send(ok(order));
   });
 
   app.get('/mall/orders', { onRequest: requireAuth }, async (request) => {
     const { userId } = caller(request);
     const { page, pageSize } = parseInput(orderQuery, request.query);
-    const { items, total } = await ordersOf(db, userId, clock).page(page, pageSize);
+    const { items, total } = await ordersOf(userId).page(page, pageSize);
     return ok({ items, page, pageSize, total });
   });
 }
