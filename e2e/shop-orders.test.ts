@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  assertAccessible,
   callApi,
   newPhonePage,
   registerByApi,
@@ -91,6 +92,7 @@ describe('the purchase path', () => {
     await page.keyboard.press('Space');
     assert.equal(await page.getByTestId('cart-select-all').getAttribute('aria-checked'), 'true');
     await screenshot(page, 'cart-zh-CN');
+    await assertAccessible(page, 'cart');
     await page.getByTestId(`cart-row-${ids[2]}-delete`).click();
     await page.getByTestId('cart-checkout').getByText('结算(2)').waitFor();
     await page.getByTestId('cart-total').getByText('¥217.00').waitFor();
@@ -102,6 +104,7 @@ describe('the purchase path', () => {
     await alert(page).getByRole('button').click();
     await fillAddress(page);
     await screenshot(page, 'checkout-zh-CN');
+    await assertAccessible(page, 'checkout');
     await page.getByTestId('checkout-submit').click();
     await alert(page).getByText('下单成功').waitFor();
     await alert(page).getByRole('button', { name: '查看订单' }).click();
@@ -121,6 +124,7 @@ describe('the purchase path', () => {
     await orderCard.getByText('上海市浦东新区 世纪大道 100 号', { exact: false }).waitFor();
     await orderCard.getByText('待付款').waitFor();
     await screenshot(page, 'orders-zh-CN');
+    await assertAccessible(page, 'orders');
 
     await page.reload();
     await page.getByTestId(`order-card-${order.id}`).getByText('¥217.00').waitFor();
@@ -205,6 +209,7 @@ describe('the purchase path', () => {
     assert.equal(await page.getByTestId('shop-cart-badge').count(), 0);
     await page.getByTestId('shop-cart-button').click();
     await page.getByTestId('cart-empty').waitFor();
+    await assertAccessible(page, 'empty cart');
     await page.getByTestId('cart-go-shop').click();
     await page.getByTestId('shop-screen').waitFor();
     await page.goto(`${shared.server.url}/mall/orders`);

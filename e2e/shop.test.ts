@@ -8,7 +8,15 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_PRODUCTS } from '../src/constants/mall';
-import { newPhonePage, registerByApi, screenshot, serverAndBrowser, storedSignIn } from './harness';
+
+import {
+  assertAccessible,
+  newPhonePage,
+  registerByApi,
+  screenshot,
+  serverAndBrowser,
+  storedSignIn,
+} from './harness';
 
 const shared = serverAndBrowser();
 
@@ -63,6 +71,7 @@ describe('with the server', () => {
     assert.equal(await page.locator('[data-testid^="banner-b"]').count(), 3);
     await page.getByTestId('banner-b1').getByText('ORV').waitFor();
     await screenshot(page, 'shop-zh-CN');
+    await assertAccessible(page, 'shop tab');
 
     // The right arrow pages the banners; the left one is disabled on the first page.
     assert.equal(await page.getByTestId('banner-arrow-left').isDisabled(), true);
@@ -107,6 +116,7 @@ describe('with the server', () => {
     await picturesLoaded(page, '[data-testid="image-carousel"]');
     await page.getByTestId('detail-image').waitFor();
     await screenshot(page, 'product-detail-zh-CN');
+    await assertAccessible(page, 'product detail');
 
     const box = (await page.getByTestId('image-carousel').boundingBox())!;
     const y = box.y + box.width / 2;
@@ -179,6 +189,7 @@ describe('with the server', () => {
     await page.getByText('新品首发').waitFor();
     await card(page, 'p12').getByText('瑜伽垫').waitFor();
     await screenshot(page, 'shop-builtin-zh-CN');
+    await assertAccessible(page, 'shop tab with the built-in rows');
     await card(page, 'p4').click();
     await page.getByText('暂无商品图片').waitFor();
     await page.getByTestId('quantity-selector').waitFor();

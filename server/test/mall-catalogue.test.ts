@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import { DEFAULT_PRODUCTS } from '../../src/constants/mall';
 import { applyShopSeed, loadShopSeedFile, parseShopSeed } from '../src/mall/seed';
+
 import { describeWithServer } from './helpers';
 
 const HOST = { host: 'pump.example.test:8080' };

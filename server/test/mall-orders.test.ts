@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { eq } from 'drizzle-orm';
 
 import { products } from '../src/db/schema';
+
 import { describeWithServer, type Session, snapshot } from './helpers';
 
 const ADDRESS = { name: '李雷', phone: '13800138000', address: '北京市海淀区 1 号' };

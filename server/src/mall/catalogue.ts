@@ -3,6 +3,7 @@ import { asc, count, eq } from 'drizzle-orm';
 
 import type { Db } from '../db/database';
 import { banners, products } from '../db/schema';
+
 import { fenToYuan } from './money';
 
 type ProductRow = typeof products.$inferSelect;

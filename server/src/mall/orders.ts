@@ -11,6 +11,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { orderLines, orders, products } from '../db/schema';
 import { ApiError } from '../http/errors';
+
 import { fenToYuan } from './money';
 
 export interface OrderLineRequest {

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { ADDRESS_LIMITS, MAX_ORDER_LINES, MAX_QUANTITY_PER_LINE } from '../../../src/contract/mall';
 import { type AuthGuard, caller } from '../auth/guard';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { createMediaAddresser } from '../exercises/routes';
 import { notFound, ok, parseInput } from '../http/errors';
 import { plainText } from '../http/text';
+
 import { createCatalogue, toProductRecord } from './catalogue';
-import { ADDRESS_LIMITS, MAX_ORDER_LINES, MAX_QUANTITY_PER_LINE } from '../../../src/contract/mall';
 import { createOrderData } from './orders';
 import { PRODUCT_ID } from './seed';
 

@@ -11,6 +11,7 @@ import { PRODUCT_CATEGORIES, PRODUCT_ID_PATTERN } from '../../../src/contract/ma
 import type { Db } from '../db/database';
 import { banners, products } from '../db/schema';
 import { plainText } from '../http/text';
+
 import { yuanToFen } from './money';
 
 export const PRODUCT_ID = PRODUCT_ID_PATTERN;

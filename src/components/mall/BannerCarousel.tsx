@@ -12,7 +12,7 @@ import {
 
 import { Icon } from '@/components/icons';
 import type { Banner } from '@/constants/mall';
-import { useTranslation } from '@/i18n';
+import { dataLookup, useTranslation } from '@/i18n';
 import { borderRadius, colors, spacing, typography } from '@/theme';
 
 const BANNER_HEIGHT = 140;
@@ -48,12 +48,17 @@ export function BannerCarousel({ banners, bannerWidth }: Props) {
   };
 
   const pageLabel = (index: number) => `${index + 1}/${count}`;
+  const pageTitle = (banner?: Banner) =>
+    banner ? (banner.title ?? dataLookup(t)(banner.titleKey ?? '')) || pageLabel(shown) : '';
 
   return (
     <View testID="banner-carousel">
       <View style={[styles.window, { width: bannerWidth }]}>
         <ScrollView
           ref={scroller}
+          // Focusable, so that arrow keys can page it too.
+          tabIndex={0}
+          aria-label={pageTitle(banners[shown])}
           horizontal
           pagingEnabled
           decelerationRate="fast"
@@ -90,8 +95,8 @@ export function BannerCarousel({ banners, bannerWidth }: Props) {
                 </>
               ) : (
                 <View style={styles.plain}>
-                  <Text style={styles.title}>{t(banner.titleKey ?? '')}</Text>
-                  <Text style={styles.subtitle}>{t(banner.subtitleKey ?? '')}</Text>
+                  <Text style={styles.title}>{dataLookup(t)(banner.titleKey ?? '')}</Text>
+                  <Text style={styles.subtitle}>{dataLookup(t)(banner.subtitleKey ?? '')}</Text>
                 </View>
               )}
             </View>

@@ -5,7 +5,7 @@ import { type CartItem, formatPrice } from '@/constants/mall';
 import { useTranslation } from '@/i18n';
 import { useMallStore } from '@/stores/useMallStore';
 import { colors, spacing, typography } from '@/theme';
-import { resolveCartItemName } from '@/utils/productText';
+import { resolveCartItemName } from '@/utils/cartItemName';
 
 import { QuantityStepper } from './QuantityStepper';
 import { SwipeableRow } from './SwipeableRow';
@@ -22,7 +22,7 @@ interface Props {
 export function CartItemRow({ item, checked, onToggle, onQuantityChange, onDelete }: Props) {
   const { t } = useTranslation('mall');
   const products = useMallStore((s) => s.products);
-  const name = resolveCartItemName((key) => t(key), item, products);
+  const name = resolveCartItemName(t, item, products);
   return (
     <SwipeableRow onDelete={onDelete} testID={`cart-row-${item.id}`}>
       <View style={styles.row}>

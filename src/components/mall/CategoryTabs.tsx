@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CATEGORY_KEYS } from '@/constants/mall';
-import { useTranslation } from '@/i18n';
+import { dataLookup, useTranslation } from '@/i18n';
 import { borderRadius, colors, spacing, typography } from '@/theme';
 
 import { spaceActivates } from './keys';
@@ -20,7 +20,7 @@ export function CategoryTabs({ categories, active, onSelect }: Props) {
         {categories.map((category) => {
           const selected = category === active;
           const key = CATEGORY_KEYS[category];
-          const label = key ? t(key) : category;
+          const label = key ? dataLookup(t)(key) : category;
           return (
             <Pressable
               key={category}

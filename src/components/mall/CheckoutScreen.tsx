@@ -16,8 +16,9 @@ import { goBackOrShop } from './navigation';
 import { OrderLine } from './OrderLine';
 import { ShopHeader } from './ShopHeader';
 
-const mall = (key: string) => i18n.t(key, { ns: 'mall' });
-const common = (key: string) => i18n.t(key, { ns: 'common' });
+// Looked up when the answer comes, in the language then in use, also after the screen closed.
+const mall = () => i18n.getFixedT(null, 'mall');
+const common = () => i18n.getFixedT(null, 'common');
 
 /** The trimmed address, or null when a field is left blank. */
 export function readAddress(fields: ShippingAddress): ShippingAddress | null {
@@ -42,13 +43,14 @@ export async function submitOrder(rows: CartItem[], address: ShippingAddress): P
       address,
     });
   } catch {
-    showAlert(common('tip'), mall('orderFailed'));
+    showAlert(common()('tip'), mall()('orderFailed'));
     return false;
   }
   useMallStore.getState().createOrder(rows, total, address);
-  showAlert(mall('orderSuccess'), mall('orderSuccessMessage'), [
-    { text: mall('viewOrder'), onPress: () => appRouter.replace('/mall/orders') },
-    { text: mall('continueShopping'), onPress: () => appRouter.replace('/shop') },
+  const t = mall();
+  showAlert(t('orderSuccess'), t('orderSuccessMessage'), [
+    { text: t('viewOrder'), onPress: () => appRouter.replace('/mall/orders') },
+    { text: t('continueShopping'), onPress: () => appRouter.replace('/shop') },
   ]);
   return true;
 }

@@ -5,7 +5,7 @@ import { type CartItem, formatPrice } from '@/constants/mall';
 import { useTranslation } from '@/i18n';
 import { useMallStore } from '@/stores/useMallStore';
 import { colors, spacing, typography } from '@/theme';
-import { resolveCartItemName } from '@/utils/productText';
+import { resolveCartItemName } from '@/utils/cartItemName';
 
 interface Props {
   item: CartItem;
@@ -24,7 +24,7 @@ export function OrderLine({ item, nameLines, priceColor }: Props) {
       </View>
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={nameLines}>
-          {resolveCartItemName((key) => t(key), item, products)}
+          {resolveCartItemName(t, item, products)}
         </Text>
         {item.spec ? <Text style={styles.spec}>{item.spec}</Text> : null}
       </View>

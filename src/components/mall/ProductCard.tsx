@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/icons';
 import { formatPrice, memberPrice, type Product } from '@/constants/mall';
 import { useTranslation } from '@/i18n';
+import { resolveProductText } from '@/i18n/serverText';
 import { borderRadius, colors, shadows, spacing, typography } from '@/theme';
 import { isHttpUrl } from '@/utils/url';
-import { resolveProductText } from '@/utils/productText';
 
 interface Props {
   product: Product;
@@ -16,7 +16,7 @@ interface Props {
 export function ProductCard({ product, onPress, width }: Props) {
   const { t } = useTranslation('mall');
   const cover = product.images?.[0];
-  const name = resolveProductText((key) => t(key), product, 'name');
+  const name = resolveProductText(t, product, 'name');
   return (
     <Pressable
       testID={`product-card-${product.id}`}

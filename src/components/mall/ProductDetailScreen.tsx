@@ -12,12 +12,12 @@ import {
   type Product,
 } from '@/constants/mall';
 import { useTranslation } from '@/i18n';
+import { resolveProductText } from '@/i18n/serverText';
 import { shareSheet } from '@/platform/share';
 import { getProductDetail } from '@/services/api/mall';
 import { useMallStore } from '@/stores/useMallStore';
 import { borderRadius, colors, shadows, spacing, typography } from '@/theme';
 import { now } from '@/utils/clock';
-import { resolveProductText } from '@/utils/productText';
 
 import { DetailImage } from './DetailImage';
 import { ImageCarousel } from './ImageCarousel';
@@ -84,8 +84,7 @@ export function ProductDetailScreen() {
   const [quantity, setQuantity] = useState(1);
   const addToCart = useMallStore((s) => s.addToCart);
 
-  const lookup = (key: string) => t(key);
-  const name = product ? resolveProductText(lookup, product, 'name') : '';
+  const name = product ? resolveProductText(t, product, 'name') : '';
 
   const header = (
     <View style={[styles.header, { height: 44 + top, paddingTop: top }]}>
@@ -134,7 +133,7 @@ export function ProductDetailScreen() {
   const images = product.images ?? NO_IMAGES;
   const description =
     typeof product.description === 'string' && product.description !== ''
-      ? resolveProductText(lookup, product, 'description')
+      ? resolveProductText(t, product, 'description')
       : t('descriptionDefault');
 
   const add = () => addToCart(cartRowFor(product, quantity));

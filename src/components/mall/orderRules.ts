@@ -12,7 +12,7 @@ export const ORDER_TABS = [
 export type OrderTabKey = (typeof ORDER_TABS)[number]['key'];
 
 export interface StatusBadge {
-  labelKey: string;
+  labelKey: Exclude<(typeof ORDER_TABS)[number]['labelKey'], 'statusAll'>;
   color: string;
   bg: string;
 }

@@ -1,6 +1,6 @@
-import { cartBadgeText } from '../PageHeader';
 import { clampPage, pageAtOffset } from '../BannerCarousel';
 import { claimsDrag, dragOffset, releaseIndex } from '../carouselRules';
+import { cartBadgeText } from '../PageHeader';
 
 const W = 400;
 

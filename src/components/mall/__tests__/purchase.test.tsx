@@ -1,12 +1,12 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { DEFAULT_PRODUCTS, type CartItem } from '@/constants/mall';
 import type { AlertButton } from '@/platform/alert';
 import { showAlert } from '@/platform/alert';
 import { createOrder, getOrders } from '@/services/api/mall';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useMallStore } from '@/stores/useMallStore';
-import { DEFAULT_PRODUCTS, type CartItem } from '@/constants/mall';
 
 import { CartScreen } from '../CartScreen';
 import { CheckoutScreen } from '../CheckoutScreen';

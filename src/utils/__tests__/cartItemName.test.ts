@@ -1,9 +1,10 @@
 import { type Product } from '@/constants/mall';
-import { i18n } from '@/i18n';
+import { dataLookup, i18n } from '@/i18n';
+import { resolveProductText } from '@/i18n/serverText';
 
-import { resolveCartItemName, resolveProductText } from '../productText';
+import { resolveCartItemName } from '../cartItemName';
 
-const t = (key: string) => i18n.t(key, { ns: 'mall' });
+const t = (key: string) => dataLookup(i18n.getFixedT(null, 'mall'))(key);
 
 const server = (id: string, extra: Partial<Product> = {}): Product => ({
   id,
