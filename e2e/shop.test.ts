@@ -120,10 +120,17 @@ describe('with the server', () => {
 
     const box = (await page.getByTestId('image-carousel').boundingBox())!;
     const y = box.y + box.width / 2;
-    // A short slow drag springs back; a drag past a quarter of the width turns the page.
-    await page.mouse.move(box.x + 300, y);
+    // Pulled right on the first page, the row follows at 0.3 of the travel (counted from where
+    // the pager took the drag) and springs back on release, whatever the speed; a drag past a
+    // quarter of the width turns the page.
+    await page.mouse.move(box.x + 100, y);
     await page.mouse.down();
-    await page.mouse.move(box.x + 250, y, { steps: 8 });
+    await page.mouse.move(box.x + 150, y, { steps: 8 });
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="image-carousel-row"]')!;
+      const x = new DOMMatrixReadOnly(getComputedStyle(el).transform).m41;
+      return x > 0 && x <= 15;
+    });
     await page.mouse.up();
     await page.waitForFunction(() => {
       const el = document.querySelector('[data-testid="image-carousel-row"]')!;
