@@ -3,10 +3,11 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { DEFAULT_BANNERS, DEFAULT_PRODUCTS, type Product } from '@/constants/mall';
 import { getBanners, getProducts } from '@/services/api/mall';
 import { useMallStore } from '@/stores/useMallStore';
+import { resetStores } from '@/test';
 
 import { filterProducts, useMall } from '../useMall';
 
-jest.mock('@/services/api/client', () => ({ apiClient: { get: jest.fn(), post: jest.fn() } }));
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
 jest.mock('@/services/api/mall', () => ({
   ...jest.requireActual('@/services/api/mall'),
   getProducts: jest.fn(),
@@ -16,9 +17,8 @@ jest.mock('@/services/api/mall', () => ({
 const getProductsMock = getProducts as jest.MockedFunction<typeof getProducts>;
 const getBannersMock = getBanners as jest.MockedFunction<typeof getBanners>;
 
-const initial = useMallStore.getState();
 beforeEach(() => {
-  useMallStore.setState(initial, true);
+  resetStores(useMallStore);
   getProductsMock.mockReset();
   getBannersMock.mockReset().mockResolvedValue([]);
 });

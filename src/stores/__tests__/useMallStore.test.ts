@@ -1,10 +1,10 @@
 import type { CartItem } from '@/constants/mall';
+import { resetStores } from '@/test';
 import { fixedClock, setTimeSources } from '@/utils/clock';
 
 import { useMallStore } from '../useMallStore';
 
-const initial = useMallStore.getState();
-beforeEach(() => useMallStore.setState(initial, true));
+beforeEach(() => resetStores(useMallStore));
 
 const row = (id: string, productId: string, quantity = 1, extra: Partial<CartItem> = {}) => ({
   id,

@@ -6,10 +6,11 @@ import { i18n } from '@/i18n';
 import { shareSheet } from '@/platform/share';
 import { getProductDetail } from '@/services/api/mall';
 import { useMallStore } from '@/stores/useMallStore';
+import { resetStores } from '@/test';
 
 import { ProductDetailScreen } from '../ProductDetailScreen';
 
-jest.mock('@/services/api/client', () => ({ apiClient: { get: jest.fn(), post: jest.fn() } }));
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
 jest.mock('@/services/api/mall', () => ({
   ...jest.requireActual('@/services/api/mall'),
   getProductDetail: jest.fn(),
@@ -17,7 +18,6 @@ jest.mock('@/services/api/mall', () => ({
 jest.mock('@/platform/share', () => ({ shareSheet: { share: jest.fn(async () => {}) } }));
 
 const detailMock = getProductDetail as jest.MockedFunction<typeof getProductDetail>;
-const initial = useMallStore.getState();
 
 function held() {
   let settle: { resolve: (p: Product) => void; reject: (e: unknown) => void } | undefined;
@@ -39,7 +39,7 @@ function open(id: string) {
 }
 
 beforeEach(() => {
-  useMallStore.setState(initial, true);
+  resetStores(useMallStore);
   detailMock.mockReset();
 });
 afterEach(async () => {

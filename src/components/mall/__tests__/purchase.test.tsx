@@ -7,12 +7,13 @@ import { showAlert } from '@/platform/alert';
 import { createOrder, getOrders } from '@/services/api/mall';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useMallStore } from '@/stores/useMallStore';
+import { resetStores } from '@/test';
 
 import { CartScreen } from '../CartScreen';
 import { CheckoutScreen } from '../CheckoutScreen';
 import { OrdersScreen } from '../OrdersScreen';
 
-jest.mock('@/services/api/client', () => ({ apiClient: { get: jest.fn(), post: jest.fn() } }));
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
 jest.mock('@/services/api/mall', () => ({
   ...jest.requireActual('@/services/api/mall'),
   createOrder: jest.fn(),
@@ -23,7 +24,6 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => nu
 const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
 const createOrderMock = createOrder as jest.MockedFunction<typeof createOrder>;
 const getOrdersMock = getOrders as jest.MockedFunction<typeof getOrders>;
-const initial = useMallStore.getState();
 
 const row = (id: string, productId: string, price: number, quantity: number): CartItem => ({
   id,
@@ -55,7 +55,8 @@ function pressAlertButton(text: string) {
 }
 
 beforeEach(() => {
-  useMallStore.setState({ ...initial, products: DEFAULT_PRODUCTS }, true);
+  resetStores(useMallStore);
+  useMallStore.setState({ products: DEFAULT_PRODUCTS });
   alertMock.mockReset();
   createOrderMock.mockReset();
   getOrdersMock.mockReset().mockResolvedValue({ items: [] });
@@ -179,6 +180,9 @@ describe('checkout', () => {
     expect(screen.getByTestId('checkout-empty')).toBeTruthy();
     pressAlertButton('查看订单');
     expect(screen).toHavePathname('/mall/orders');
+    // The orders screen asks the server for its list when it opens.
+    await act(async () => {});
+    expect(getOrdersMock).toHaveBeenCalledTimes(1);
   });
 
   test('failure: no order, cart and checkout rows kept, the failure shown', async () => {

@@ -1,11 +1,10 @@
+import { mockedApiClient } from '@/test';
+
 import { createOrder, getOrders, getProductDetail, getProducts } from '../mall';
 
-jest.mock('../client', () => ({ apiClient: { get: jest.fn(), post: jest.fn() } }));
+jest.mock('../client', () => jest.requireActual('@/test/apiClient').apiClientModule());
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { apiClient } = require('../client') as {
-  apiClient: { get: jest.Mock; post: jest.Mock };
-};
+const apiClient = mockedApiClient();
 
 beforeEach(() => {
   apiClient.get.mockReset();
