@@ -19,6 +19,7 @@ import { registerWeb } from './http/web';
 import { registerMallRoutes } from './mall/routes';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
+import { registerTrainingPlanRoutes } from './trainingPlans/routes';
 import { registerWorkoutRoutes } from './workout/routes';
 
 export interface AppOptions {
@@ -113,6 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerExerciseRoutes(api, { db, publicUrl: settings.publicUrl });
       registerWorkoutRoutes(api, { db, clock, requireAuth });
       registerMallRoutes(api, { db, clock, requireAuth, publicUrl: settings.publicUrl });
+      registerTrainingPlanRoutes(api, { db, clock, requireAuth });
       ai.register(api, requireAuth);
     },
     { prefix: '/api' },
