@@ -14,15 +14,13 @@ import { plainText } from '../http/text';
 
 import { yuanToFen } from './money';
 
-export const PRODUCT_ID = PRODUCT_ID_PATTERN;
-
 const translationSchema = z
   .object({ name: plainText(200).optional(), description: plainText(5000).optional() })
   .strict();
 
 const seedProductSchema = z
   .object({
-    id: z.string().regex(PRODUCT_ID, 'must be 1-64 letters, digits, "-" or "_"'),
+    id: z.string().regex(PRODUCT_ID_PATTERN, 'must be 1-64 letters, digits, "-" or "_"'),
     name: plainText(200).min(1),
     price: z
       .number()
@@ -38,7 +36,7 @@ const seedProductSchema = z
 
 const seedBannerSchema = z
   .object({
-    id: z.string().regex(PRODUCT_ID),
+    id: z.string().regex(PRODUCT_ID_PATTERN),
     image: plainText(2000).min(1),
     title: plainText(100).default(''),
     subtitle: plainText(200).default(''),
