@@ -11,7 +11,6 @@ import { plainText } from '../http/text';
 
 import { createCatalogue, toProductRecord } from './catalogue';
 import { createOrderData } from './orders';
-import { PRODUCT_ID } from './seed';
 
 export const MAX_PRODUCT_PAGE_SIZE = 100;
 export const MAX_ORDER_PAGE_SIZE = 100;
@@ -31,7 +30,7 @@ const productQuery = z.object({
 });
 
 const productParams = z.object({
-  id: z.string().regex(PRODUCT_ID, 'must be 1-64 letters, digits, "-" or "_"'),
+  id: z.string().regex(PRODUCT_ID_PATTERN, 'must be 1-64 letters, digits, "-" or "_"'),
 });
 
 const orderQuery = z.object({
@@ -50,7 +49,7 @@ const orderBody = z.object({
   items: z
     .array(
       z.object({
-        productId: z.string().regex(PRODUCT_ID, 'must be a product id'),
+        productId: z.string().regex(PRODUCT_ID_PATTERN, 'must be a product id'),
         quantity: z
           .number()
           .int('must be a whole number')
