@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { ADDRESS_LIMITS, MAX_ORDER_LINES, MAX_QUANTITY_PER_LINE } from '../../../src/contract/mall';
+import {
+  ADDRESS_LIMITS,
+  MAX_ORDER_LINES,
+  MAX_QUANTITY_PER_LINE,
+  PRODUCT_ID_PATTERN,
+} from '../../../src/contract/mall';
 import { type AuthGuard, caller } from '../auth/guard';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
