@@ -254,6 +254,8 @@ function TrainingSession() {
     if (started.current && trained) {
       // Sent through the AI record path, whose failure is queued for the result screen.
       const lesson = store.planLesson;
+      // The hand-over is used up: a later opening from elsewhere trains no plan lesson.
+      store.setPlanLesson(null);
       await submitActionRecord({
         exerciseId: trained.exerciseId,
         sets: trained.sets,

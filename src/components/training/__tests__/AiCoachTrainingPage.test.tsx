@@ -252,6 +252,7 @@ describe('AiCoachTrainingPage', () => {
     );
     expect(useWorkoutStore.getState().workoutHistory[0]).toMatchObject({ type: 'ai', reps: 7 });
     expect(router.replace).toHaveBeenCalledWith('/ai-coach/result');
+    expect(coach().planLesson).toBeNull();
   });
 
   test('ending without an exercise sends no record and still lands on the result', async () => {
