@@ -87,9 +87,12 @@ export function StartTrainingBadge({ active, size = 56 }: StartTrainingBadgeProp
           end={{ x: 1, y: 1 }}
           style={[StyleSheet.absoluteFill, round]}
         />
-        <Svg width={glyph} height={glyph} viewBox="0 0 24 24">
-          <Path d={PLAY} fill="#FFFFFF" strokeLinejoin="round" />
-        </Svg>
+        {/* Wrapped: on the web a bare svg would paint beneath the positioned gradient. */}
+        <View>
+          <Svg width={glyph} height={glyph} viewBox="0 0 24 24">
+            <Path d={PLAY} fill="#FFFFFF" strokeLinejoin="round" />
+          </Svg>
+        </View>
       </View>
     </View>
   );
