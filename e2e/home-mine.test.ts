@@ -42,7 +42,6 @@ async function signedInPage(lang: Lang = 'zh-CN', nickname = 'Lifter') {
 }
 
 const card = (page: Page) => page.getByTestId('free-training-card');
-const status = (page: Page) => page.getByTestId('device-status');
 
 async function openHome(page: Page) {
   await page.goto(`${shared.server.url}/`);

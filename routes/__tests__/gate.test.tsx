@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { useAuthStore } from '@/stores/useAuthStore';
 
-// The sign-in screens are real now; every other route still shows its placeholder text.
+// The sign-in screens and the home tab are real; other routes still show their placeholder text.
 const findScreen = (path: string) =>
   path === '/login' || path === '/register'
     ? screen.findByTestId(`${path.slice(1)}-screen`)
@@ -34,7 +34,7 @@ describe('sign-in gate', () => {
   test('a stored token opens "/" without passing through /login', async () => {
     signedIn();
     renderRouter('./routes', { initialUrl: '/' });
-    expect(await screen.findByText('/')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
     expect(screen).toHavePathname('/');
     expect(useAuthStore.getState().user).toEqual({ nickname: 'Li' });
   });
@@ -92,7 +92,7 @@ describe('unmatched paths', () => {
     expect(await screen.findByText('Unmatched Route')).toBeTruthy();
     expect(screen.getByText('Page could not be found.')).toBeTruthy();
     fireEvent.press(screen.getByText('Go back'));
-    expect(await screen.findByText('/')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
   });
 
   test('"/index" alone shows the unmatched page', async () => {
