@@ -63,7 +63,10 @@ describe('home tab', () => {
     const zh = texts('zh-CN').home;
     await card(page).waitFor();
     await waitForText(page, 'home-nickname', 'Newbie_1');
-    assert.equal(await card(page).getAttribute('aria-label'), zh.pleaseConnectDevice);
+    assert.equal(
+      await card(page).getAttribute('aria-label'),
+      `${zh.freeTraining}, ${zh.pleaseConnectDevice}`,
+    );
     await page.getByTestId('start-badge-idle').waitFor();
     await waitForText(page, 'device-status', zh.notConnected);
     assert.equal(
@@ -90,7 +93,10 @@ describe('home tab', () => {
 
       await page.getByRole('radio', { name: home.previewConnected, exact: true }).click();
       await page.getByTestId('start-badge-active').waitFor();
-      assert.equal(await card(page).getAttribute('aria-label'), home.freeTrainingReady);
+      assert.equal(
+        await card(page).getAttribute('aria-label'),
+        `${home.freeTraining}, ${home.freeTrainingReady}`,
+      );
       await waitForText(page, 'device-status', 'ORV健身泵 · 86%');
       await page.getByTestId('device-card').getByText(home.connected, { exact: true }).waitFor();
       assert.equal(

@@ -95,12 +95,14 @@ export interface FreeTrainingButtonProps {
 
 export function FreeTrainingButton({ isConnected, onPress }: FreeTrainingButtonProps) {
   const { t } = useTranslation('home');
+  const title = t('freeTraining');
   const subtitle = t(isConnected ? 'freeTrainingReady' : 'pleaseConnectDevice');
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={subtitle}
+      // The name holds the visible title too, so it can be said or found by what it shows.
+      accessibilityLabel={`${title}, ${subtitle}`}
       testID="free-training-card"
       style={({ pressed }) => [
         styles.cta,
@@ -109,7 +111,7 @@ export function FreeTrainingButton({ isConnected, onPress }: FreeTrainingButtonP
       ]}
     >
       <View style={styles.ctaText}>
-        <Text style={[styles.ctaTitle, !isConnected && styles.greyed]}>{t('freeTraining')}</Text>
+        <Text style={[styles.ctaTitle, !isConnected && styles.greyed]}>{title}</Text>
         <Text style={[styles.ctaSubtitle, isConnected ? styles.primaryText : styles.greyed]}>
           {subtitle}
         </Text>

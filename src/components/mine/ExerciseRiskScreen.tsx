@@ -53,6 +53,8 @@ export function ExerciseRiskScreen() {
       <ScrollView
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
+        // Nothing inside takes the focus: the page itself does, to scroll by keyboard.
+        tabIndex={0}
         testID="exercise-risk"
       >
         <Text style={styles.updated}>{t('riskNotice.updatedAt')}</Text>

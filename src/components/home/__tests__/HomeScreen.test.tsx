@@ -90,7 +90,9 @@ describe('device status line', () => {
 describe('home screen', () => {
   test('without a pump: grey card with the still badge, leading to the device search', () => {
     renderScreen(<HomeScreen />);
-    const card = screen.getByRole('button', { name: home('pleaseConnectDevice') });
+    const card = screen.getByRole('button', {
+      name: `${home('freeTraining')}, ${home('pleaseConnectDevice')}`,
+    });
     expect(styleOf('free-training-card')).toMatchObject({ backgroundColor: '#E8E8EC' });
     expect(styleOf('free-training-card').shadowColor).toBeUndefined();
     expect(textColor(home('freeTraining'))).toBe(colors.disabledText);
@@ -117,7 +119,9 @@ describe('home screen', () => {
     expect(screen.getByRole('radio', { name: home('previewConnected') })).toBeChecked();
     expect(screen.getByRole('radio', { name: home('previewUnconnected') })).not.toBeChecked();
 
-    const card = screen.getByRole('button', { name: home('freeTrainingReady') });
+    const card = screen.getByRole('button', {
+      name: `${home('freeTraining')}, ${home('freeTrainingReady')}`,
+    });
     expect(styleOf('free-training-card')).toMatchObject({
       backgroundColor: colors.card,
       shadowColor: '#2D1B69',
