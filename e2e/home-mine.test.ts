@@ -118,20 +118,40 @@ describe('home tab', () => {
     });
   }
 
-  test('the preview switch and the cards work from the keyboard', async () => {
+  test('Tab walks every control in order; Space and Enter press them', async () => {
     const { context, page } = await signedInPage('en-US');
     await openHome(page);
-    const on = page.getByRole('radio', { name: 'Connected', exact: true });
-    await on.focus();
+    const walked: string[] = [];
+    for (let i = 0; i < 9; i++) {
+      await page.keyboard.press('Tab');
+      walked.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement;
+          return `${el.getAttribute('role')}:${el.getAttribute('aria-label') ?? el.innerText.replace(/\s+/g, ' ')}`;
+        }),
+      );
+    }
+    assert.deepEqual(walked, [
+      'button:Notifications',
+      'button:Free Training, Device not connected, tap to connect',
+      'button:Duration --',
+      'button:Calories Burned --',
+      'button:My Device Not Connected Connect',
+      'button:Beginner Guide Quick Start Guide',
+      'radio:Disconnected',
+      'radio:Connected',
+      'tab:Home',
+    ]);
+    // Back on the right segment: Space selects it, Enter the left one.
+    await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Space');
     await page.getByTestId('start-badge-active').waitFor();
-    const off = page.getByRole('radio', { name: 'Disconnected', exact: true });
-    await off.focus();
+    await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Enter');
     await page.getByTestId('start-badge-idle').waitFor();
 
-    await page.getByRole('button', { name: 'Beginner Guide' }).focus();
-    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: /^Beginner Guide/ }).focus();
+    await page.keyboard.press('Space');
     await waitForPath(page, '/novice-zone');
     await context.close();
   });
@@ -209,7 +229,9 @@ describe('mine tab', () => {
       await screenshot(page, `mine-${lang}`);
 
       const { common, profile } = texts(lang);
-      await page.getByRole('button', { name: common.menuExerciseRisk }).click();
+      // Opened from the keyboard: the row takes the focus and Enter presses it.
+      await page.getByRole('button', { name: common.menuExerciseRisk }).focus();
+      await page.keyboard.press('Enter');
       await waitForPath(page, '/exercise-risk');
       await page.getByText(profile.riskNotice.disclaimerTitle, { exact: true }).waitFor();
       await screenshot(page, `exercise-risk-${lang}`);
