@@ -18,7 +18,7 @@ import {
   storedSignIn,
   waitForPath,
 } from './harness';
-import { registerThroughScreens } from './signin';
+import { authTexts, registerThroughScreens } from './signin';
 
 const shared = serverAndBrowser();
 type Lang = keyof typeof CATALOGUES;
@@ -284,6 +284,44 @@ async function timeLoad(page: Page, path: string, marker: string): Promise<numbe
     })`,
   );
 }
+
+// From the press on the register button to the frame after the home tab's card is drawn.
+const SIGN_UP_TIMER = `(({ label }) => {
+  window.__drawn = new Promise((resolve) => {
+    document.addEventListener('pointerdown', (event) => {
+      const button = event.target.closest('[role="button"]');
+      if (!button || button.innerText.trim() !== label) return;
+      const start = performance.now();
+      const poll = () => {
+        if (document.querySelector('[data-testid="free-training-card"]')) requestAnimationFrame(() => resolve(performance.now() - start));
+        else requestAnimationFrame(poll);
+      };
+      poll();
+    }, { capture: true });
+  });
+})`;
+
+test('time from the register press to the home tab drawn, median of 5', async () => {
+  const runs: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    const { context, page } = await newPhonePage(shared.browser);
+    await page.goto(`${shared.server.url}/login`);
+    await page.getByTestId('login-screen').waitFor();
+    const { register } = await authTexts(page);
+    await page.evaluate(`${SIGN_UP_TIMER}(${JSON.stringify({ label: register })})`);
+    await registerThroughScreens(page, shared.server, {
+      phone: nextPhone(),
+      nickname: `Timed_${run}`,
+    });
+    runs.push(await page.evaluate<number>('window.__drawn'));
+    await context.close();
+  }
+  const sorted = [...runs].sort((a, b) => a - b);
+  console.log(
+    `[figure] register press to home tab drawn: ${sorted[2].toFixed(1)} ms ` +
+      `(median of 5; runs ${runs.map((x) => x.toFixed(0))}; includes the server's sign-up)`,
+  );
+});
 
 test('time to draw the home and the library tab, median of 5', async () => {
   const zh = texts('zh-CN').home;
