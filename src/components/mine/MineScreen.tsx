@@ -44,7 +44,8 @@ export function ProfileHeader() {
       <Pressable
         onPress={() => router.push('/profile/profile-edit')}
         accessibilityRole="button"
-        accessibilityLabel={nickname || undefined}
+        // An empty nickname still leaves the button a name.
+        accessibilityLabel={nickname || t('common:menuMyProfile')}
         testID="mine-profile"
         style={({ pressed }) => [styles.who, pressed && styles.pressed]}
       >

@@ -119,7 +119,7 @@ describe('mine tab', () => {
     await flush();
     expect(screen.getByTestId('mine-nickname')).toHaveTextContent('Ruvo');
     expect(screen.getByTestId('avatar-placeholder')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('mine-profile'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ruvo' }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/profile/profile-edit');
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(mockRouter.push).toHaveBeenLastCalledWith('/settings');
@@ -128,6 +128,9 @@ describe('mine tab', () => {
     act(() => useAuthStore.setState({ user: { nickname: 'Renamed', avatar: 'http://h/n.png' } }));
     expect(screen.getByTestId('mine-nickname')).toHaveTextContent('Renamed');
     expect(screen.getByTestId('avatar-image').props.source).toEqual({ uri: 'http://h/n.png' });
+    act(() => useAuthStore.setState({ user: { nickname: '' } }));
+    const named = screen.getAllByRole('button', { name: 'My Profile' }).map((b) => b.props.testID);
+    expect(named).toEqual(['mine-profile', 'menu-row-/profile/profile-edit']);
   });
 });
 
