@@ -2,6 +2,7 @@
 // call it through `app.inject`.
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { createAiArea } from './ai';
 import { createCodeService } from './auth/codes';
 import { createAuthGuard } from './auth/guard';
 import { registerAuthRoutes } from './auth/routes';
@@ -72,6 +73,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     perAddressPerHour: settings.sendCodePerAddressPerHour,
   });
   const requireAuth = createAuthGuard(tokens);
+  const ai = createAiArea({ settings, hashKey: secrets.codeHashKey, clock });
+  app.addHook('onClose', ai.close);
 
   await app.register(
     async (api) => {
@@ -79,6 +82,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerAuthRoutes(api, { codes, tokens, requireAuth });
       registerExerciseRoutes(api, { db, publicUrl: settings.publicUrl });
       registerWorkoutRoutes(api, { db, clock, requireAuth });
+      ai.register(api, requireAuth);
     },
     { prefix: '/api' },
   );
