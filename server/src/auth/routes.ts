@@ -1,14 +1,12 @@
-import { eq } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { users } from '../db/schema';
 import { ApiError, ok, parseInput } from '../http/errors';
 import type { CodeService } from './codes';
 import { caller, type AuthGuard } from './guard';
-import { codeSchema, phoneSchema } from './phone';
+import { codeSchema, nicknameSchema, phoneSchema } from './phone';
 import type { TokenService } from './tokens';
-import { nicknameSchema, toProfile } from './users';
+import { toProfile, usersData } from './users';
 
 const sendCodeBody = z.object({ phone: phoneSchema });
 const loginBody = z.object({ phone: phoneSchema, code: codeSchema });
@@ -34,7 +32,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps) {
   app.post('/auth/login', async (request) => {
     const { phone, code } = parseInput(loginBody, request.body);
     const answer = await codes.use(phone, code, async (tx) => {
-      const [user] = await tx.select().from(users).where(eq(users.phone, phone)).limit(1);
+      const user = await usersData.byPhone(tx, phone);
       if (!user) {
         return {
           refuse: new ApiError(
@@ -52,11 +50,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps) {
   app.post('/auth/register', async (request, reply) => {
     const { phone, code, nickname } = parseInput(registerBody, request.body);
     const answer = await codes.use(phone, code, async (tx) => {
-      const [user] = await tx
-        .insert(users)
-        .values({ phone, nickname })
-        .onConflictDoNothing({ target: users.phone })
-        .returning();
+      const user = await usersData.create(tx, { phone, nickname });
       if (!user) {
         return {
           refuse: new ApiError(
