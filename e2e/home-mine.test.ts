@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { CATALOGUES } from '../src/i18n/registry';
 
 import {
+  assertAccessible,
   callApi,
   newPhonePage,
   registerByApi,
@@ -63,10 +64,9 @@ describe('home tab', () => {
     const zh = texts('zh-CN').home;
     await card(page).waitFor();
     await waitForText(page, 'home-nickname', 'Newbie_1');
-    assert.equal(
-      await card(page).getAttribute('aria-label'),
-      `${zh.freeTraining}, ${zh.pleaseConnectDevice}`,
-    );
+    await page
+      .getByRole('button', { name: `${zh.freeTraining} ${zh.pleaseConnectDevice}` })
+      .waitFor();
     await page.getByTestId('start-badge-idle').waitFor();
     await waitForText(page, 'device-status', zh.notConnected);
     assert.equal(
@@ -90,13 +90,13 @@ describe('home tab', () => {
       const home = texts(lang).home;
       await openHome(page);
       await screenshot(page, `home-disconnected-${lang}`);
+      await assertAccessible(page, `home, not connected (${lang})`);
 
       await page.getByRole('radio', { name: home.previewConnected, exact: true }).click();
       await page.getByTestId('start-badge-active').waitFor();
-      assert.equal(
-        await card(page).getAttribute('aria-label'),
-        `${home.freeTraining}, ${home.freeTrainingReady}`,
-      );
+      await page
+        .getByRole('button', { name: `${home.freeTraining} ${home.freeTrainingReady}` })
+        .waitFor();
       await waitForText(page, 'device-status', 'ORV健身泵 · 86%');
       await page.getByTestId('device-card').getByText(home.connected, { exact: true }).waitFor();
       assert.equal(
@@ -104,6 +104,7 @@ describe('home tab', () => {
         true,
       );
       await screenshot(page, `home-connected-${lang}`);
+      await assertAccessible(page, `home, connected (${lang})`);
 
       await card(page).click();
       await waitForPath(page, '/free-training');
@@ -133,7 +134,7 @@ describe('home tab', () => {
     }
     assert.deepEqual(walked, [
       'button:Notifications',
-      'button:Free Training, Device not connected, tap to connect',
+      'button:Free Training Device not connected, tap to connect',
       'button:Duration --',
       'button:Calories Burned --',
       'button:My Device Not Connected Connect',
@@ -172,6 +173,7 @@ describe('home tab', () => {
           ).length === 3,
       );
       await screenshot(page, `novice-zone-${lang}`);
+      await assertAccessible(page, `novice zone (${lang})`);
       await page.getByTestId('novice-card-tutorial').click();
       assert.equal(new URL(page.url()).pathname, '/novice-zone');
       await page.getByTestId('header-back').click();
@@ -227,6 +229,7 @@ describe('mine tab', () => {
         await page.getByRole('button', { name: label }).waitFor();
       }
       await screenshot(page, `mine-${lang}`);
+      await assertAccessible(page, `mine (${lang})`);
 
       const { common, profile } = texts(lang);
       // Opened from the keyboard: the row takes the focus and Enter presses it.
@@ -235,6 +238,7 @@ describe('mine tab', () => {
       await waitForPath(page, '/exercise-risk');
       await page.getByText(profile.riskNotice.disclaimerTitle, { exact: true }).waitFor();
       await screenshot(page, `exercise-risk-${lang}`);
+      await assertAccessible(page, `exercise-risk notice (${lang})`);
       await page.getByTestId('exercise-risk').evaluate((el) => {
         const scroller = el as HTMLElement;
         scroller.scrollTop = scroller.scrollHeight;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { ApiError, ok, parseInput } from '../http/errors';
+
 import type { CodeService } from './codes';
 import { caller, type AuthGuard } from './guard';
 import { codeSchema, nicknameSchema, phoneSchema } from './phone';

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/icons';
-import { Avatar } from '@/components/ui';
+import { Avatar } from '@/components/ui/Avatar';
+import { Control } from '@/components/ui/Control';
 import { useTranslation } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useDeviceStore } from '@/stores/useDeviceStore';
@@ -77,13 +78,14 @@ export function HomeHeader() {
         </Text>
       </View>
       {/* Notifications are not built: the bell only answers the touch. */}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('notification')}
+      <Control
+        role="button"
+        label={t('notification')}
+        onPress={() => {}}
         style={({ pressed }) => [styles.bell, pressed && styles.dimmed]}
       >
         <Icon name="bell" size={20} color="#FFFFFF" />
-      </Pressable>
+      </Control>
     </View>
   );
 }
@@ -98,11 +100,11 @@ export function FreeTrainingButton({ isConnected, onPress }: FreeTrainingButtonP
   const title = t('freeTraining');
   const subtitle = t(isConnected ? 'freeTrainingReady' : 'pleaseConnectDevice');
   return (
-    <Pressable
+    <Control
       onPress={onPress}
-      accessibilityRole="button"
-      // The name holds the visible title too, so it can be said or found by what it shows.
-      accessibilityLabel={`${title}, ${subtitle}`}
+      role="button"
+      // Named by what it shows, title and subtitle, so it can be said or found by that.
+      label={null}
       testID="free-training-card"
       style={({ pressed }) => [
         styles.cta,
@@ -117,7 +119,7 @@ export function FreeTrainingButton({ isConnected, onPress }: FreeTrainingButtonP
         </Text>
       </View>
       <StartTrainingBadge active={isConnected} size={56} />
-    </Pressable>
+    </Control>
   );
 }
 
@@ -138,10 +140,11 @@ export function TodayStats() {
   return (
     <View style={styles.todayRow}>
       {TODAY_CARDS.map((card) => (
-        <Pressable
+        <Control
           key={card.key}
           onPress={() => router.push('/exercise/exercise-data')}
-          accessibilityRole="button"
+          role="button"
+          label={null}
           testID={`today-${card.key}`}
           style={({ pressed }) => [styles.todayCard, pressed && styles.pressed]}
         >
@@ -153,7 +156,7 @@ export function TodayStats() {
             {/* No statistics here: the cards only lead to the exercise data. */}
             <Text style={styles.todayValue}>{t('placeholderDash')}</Text>
           </View>
-        </Pressable>
+        </Control>
       ))}
     </View>
   );
@@ -166,9 +169,10 @@ export function DeviceStatusCard() {
   const info = useDeviceStore((s) => s.deviceInfo);
   const connected = device !== null;
   return (
-    <Pressable
+    <Control
       onPress={() => router.push('/device/device-connect')}
-      accessibilityRole="button"
+      role="button"
+      label={null}
       testID="device-card"
       style={({ pressed }) => [styles.card, styles.deviceCard, pressed && styles.pressed]}
     >
@@ -195,7 +199,7 @@ export function DeviceStatusCard() {
           <Icon name="chevronRight" size={16} color={colors.primary} />
         </View>
       )}
-    </Pressable>
+    </Control>
   );
 }
 
@@ -203,9 +207,10 @@ export function NoviceGuideBanner() {
   const { t } = useTranslation('home');
   const router = useRouter();
   return (
-    <Pressable
+    <Control
       onPress={() => router.push('/novice-zone')}
-      accessibilityRole="button"
+      role="button"
+      label={null}
       testID="novice-banner"
       style={({ pressed }) => [styles.card, styles.banner, pressed && styles.pressed]}
     >
@@ -217,21 +222,9 @@ export function NoviceGuideBanner() {
         <Text style={styles.subtleText}>{t('bannerSubtitle')}</Text>
       </View>
       <Icon name="chevronRight" size={18} color="#BBBBBB" />
-    </Pressable>
+    </Control>
   );
 }
-
-// The browser presses only buttons with Space; the radio segments take it too.
-const spaceSelects = (select: () => void) =>
-  Platform.OS === 'web'
-    ? {
-        onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-          if (event.key !== ' ') return;
-          event.preventDefault();
-          select();
-        },
-      }
-    : {};
 
 /** Puts the demo pump into the device store or empties it; no radio operation is made. */
 export function ConnectionPreviewToggle() {
@@ -268,21 +261,19 @@ export function ConnectionPreviewToggle() {
         <Text style={styles.previewLabel}>{t('previewLabel')}</Text>
         <View style={styles.pill} role="radiogroup" accessibilityLabel={t('previewLabel')}>
           {segments.map((segment) => (
-            <Pressable
+            <Control
               key={segment.key}
               onPress={segment.select}
               role="radio"
-              aria-checked={segment.active}
-              accessibilityState={{ checked: segment.active }}
-              accessibilityLabel={segment.label}
+              checked={segment.active}
+              label={segment.label}
               testID={`preview-${segment.key}`}
               style={[styles.segment, segment.active && styles.segmentActive]}
-              {...spaceSelects(segment.select)}
             >
               <Text style={[styles.segmentText, segment.active && styles.segmentTextActive]}>
                 {segment.label}
               </Text>
-            </Pressable>
+            </Control>
           ))}
         </View>
       </View>

@@ -1,14 +1,7 @@
 import { useRouter } from 'expo-router';
-import {
-  Image,
-  type ImageSourcePropType,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Control } from '@/components/ui/Control';
 import { Header } from '@/components/ui/Header';
 import { ScreenWrapper } from '@/components/ui/ScreenWrapper';
 import { useTranslation } from '@/i18n';
@@ -36,9 +29,12 @@ export function NoviceZoneScreen() {
         testID="novice-zone"
       >
         {NOVICE_CARDS.map((card) => (
-          <Pressable
+          // A card answers the touch only: its pages are not built.
+          <Control
             key={card.key}
-            accessibilityRole="button"
+            role="button"
+            label={null}
+            onPress={() => {}}
             testID={`novice-card-${card.key}`}
             style={({ pressed }) => [styles.card, pressed && styles.pressed]}
           >
@@ -47,7 +43,7 @@ export function NoviceZoneScreen() {
               <Text style={styles.title}>{t(`${card.key}.title`)}</Text>
               <Text style={styles.subtitle}>{t(`${card.key}.subtitle`)}</Text>
             </View>
-          </Pressable>
+          </Control>
         ))}
       </ScrollView>
     </ScreenWrapper>

@@ -1,11 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type Href, useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { avatarSource, displayNickname } from '@/components/home/userDisplay';
 import { Icon, type IconName } from '@/components/icons';
-import { Avatar, WorkoutSummaryCard } from '@/components/ui';
+import { Avatar } from '@/components/ui/Avatar';
+import { Control } from '@/components/ui/Control';
+import { WorkoutSummaryCard } from '@/components/workout/WorkoutSummaryCard';
 import { useWorkoutData } from '@/hooks/useWorkoutData';
 import { useTranslation } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -34,18 +36,18 @@ export function MineScreen() {
 }
 
 export function ProfileHeader() {
-  const { t } = useTranslation('profile');
+  const { t } = useTranslation(['profile', 'common']);
   const router = useRouter();
   const { top } = useSafeAreaInsets();
   const user = useAuthStore((s) => s.user);
   const nickname = displayNickname(user);
   return (
     <View style={[styles.header, { paddingTop: top + spacing.lg }]}>
-      <Pressable
+      <Control
         onPress={() => router.push('/profile/profile-edit')}
-        accessibilityRole="button"
+        role="button"
         // An empty nickname still leaves the button a name.
-        accessibilityLabel={nickname || t('common:menuMyProfile')}
+        label={nickname || t('common:menuMyProfile')}
         testID="mine-profile"
         style={({ pressed }) => [styles.who, pressed && styles.pressed]}
       >
@@ -53,15 +55,15 @@ export function ProfileHeader() {
         <Text style={styles.nickname} numberOfLines={1} testID="mine-nickname">
           {nickname}
         </Text>
-      </Pressable>
-      <Pressable
+      </Control>
+      <Control
         onPress={() => router.push('/settings')}
-        accessibilityRole="button"
-        accessibilityLabel={t('settings')}
+        role="button"
+        label={t('settings')}
         style={({ pressed }) => [styles.gear, pressed && styles.pressed]}
       >
         <Icon name="gear" size={24} color="#444444" />
-      </Pressable>
+      </Control>
     </View>
   );
 }
@@ -77,17 +79,17 @@ interface RowProps {
 function MenuRow({ icon, iconColor, label, route, divided }: RowProps) {
   const router = useRouter();
   return (
-    <Pressable
+    <Control
       onPress={() => router.push(route as Href)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
+      role="button"
+      label={label}
       testID={`menu-row-${route}`}
       style={({ pressed }) => [styles.row, divided && styles.divided, pressed && styles.pressed]}
     >
       <Icon name={icon} size={18} color={iconColor} />
       <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.chevron}>›</Text>
-    </Pressable>
+    </Control>
   );
 }
 

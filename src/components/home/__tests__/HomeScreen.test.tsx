@@ -7,6 +7,7 @@ import { i18n } from '@/i18n';
 import type { UserProfile } from '@/services/secureStorage';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { type DeviceRecord, useDeviceStore } from '@/stores/useDeviceStore';
+import { resetStores } from '@/test';
 import { colors } from '@/theme';
 
 import { connectedStatusLine, DEMO_DEVICE, DEMO_DEVICE_INFO } from '../demoDevice';
@@ -30,12 +31,10 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 const textColor = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 const REAL_PUMP: DeviceRecord = { id: 'C0:01', name: 'ORV-PUMP-7', mac: 'C0:01', type: 'BLE' };
-const initialDevice = useDeviceStore.getState();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  useDeviceStore.setState(initialDevice, true);
-  useAuthStore.setState({ user: null });
+  resetStores(useDeviceStore, useAuthStore);
 });
 
 describe('nickname and avatar', () => {
@@ -90,9 +89,8 @@ describe('device status line', () => {
 describe('home screen', () => {
   test('without a pump: grey card with the still badge, leading to the device search', () => {
     renderScreen(<HomeScreen />);
-    const card = screen.getByRole('button', {
-      name: `${home('freeTraining')}, ${home('pleaseConnectDevice')}`,
-    });
+    const card = screen.getByTestId('free-training-card');
+    expect(within(card).getByText(home('pleaseConnectDevice'))).toBeTruthy();
     expect(styleOf('free-training-card')).toMatchObject({ backgroundColor: '#E8E8EC' });
     expect(styleOf('free-training-card').shadowColor).toBeUndefined();
     expect(textColor(home('freeTraining'))).toBe(colors.disabledText);
@@ -119,9 +117,8 @@ describe('home screen', () => {
     expect(screen.getByRole('radio', { name: home('previewConnected') })).toBeChecked();
     expect(screen.getByRole('radio', { name: home('previewUnconnected') })).not.toBeChecked();
 
-    const card = screen.getByRole('button', {
-      name: `${home('freeTraining')}, ${home('freeTrainingReady')}`,
-    });
+    const card = screen.getByTestId('free-training-card');
+    expect(within(card).getByText(home('freeTrainingReady'))).toBeTruthy();
     expect(styleOf('free-training-card')).toMatchObject({
       backgroundColor: colors.card,
       shadowColor: '#2D1B69',

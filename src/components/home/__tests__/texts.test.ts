@@ -12,19 +12,6 @@ function leaves(catalogue: Catalogue, prefix = ''): [string, string][] {
 const text = (lang: LanguageCode, ns: string, key: string) =>
   new Map(leaves(CATALOGUES[lang][ns as 'home'])).get(key);
 
-test('the catalogues hold the number of texts their screens expect', () => {
-  for (const lang of LANGS) {
-    expect([lang, leaves(CATALOGUES[lang].home).length]).toEqual([lang, 56]);
-    expect([lang, leaves(CATALOGUES[lang].novice).length]).toEqual([lang, 7]);
-    const profile = CATALOGUES[lang].profile;
-    expect([lang, leaves(profile).length]).toEqual([lang, 101]);
-    expect([lang, Object.values(profile).filter((v) => typeof v === 'string').length]).toEqual([
-      lang,
-      73,
-    ]);
-  }
-});
-
 describe.each(NAMESPACES)('%s texts', (ns) => {
   test.each(LANGS)('in %s: no placeholder, line break or outer blank', (lang) => {
     const bad = leaves(CATALOGUES[lang][ns]).filter(

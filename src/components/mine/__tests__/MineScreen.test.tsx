@@ -135,7 +135,7 @@ describe('mine tab', () => {
 });
 
 describe('exercise-risk notice', () => {
-  const risk = (key: string) => i18n.t(`profile:riskNotice.${key}`);
+  const risk = (key: string): string => i18n.t(`profile:riskNotice.${key}` as never);
 
   test('the three boxes keep their order, each tinted with its own accent', () => {
     renderScreen(<ExerciseRiskScreen />);
