@@ -18,6 +18,7 @@ import { loggerOptions } from './http/logging';
 import { registerWeb } from './http/web';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
+import { registerTrainingPlanRoutes } from './trainingPlans/routes';
 import { registerWorkoutRoutes } from './workout/routes';
 
 export interface AppOptions {
@@ -111,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerAuthRoutes(api, { codes, tokens, requireAuth });
       registerExerciseRoutes(api, { db, publicUrl: settings.publicUrl });
       registerWorkoutRoutes(api, { db, clock, requireAuth });
+      registerTrainingPlanRoutes(api, { db, clock, requireAuth });
       ai.register(api, requireAuth);
     },
     { prefix: '/api' },
