@@ -84,6 +84,48 @@ describe('home tab', () => {
     await context.close();
   });
 
+  test('a pump connected through the device search shows on home with its battery', async () => {
+    const { context, page } = await signedInPage('en-US');
+    await openHome(page);
+    await card(page).click();
+    await waitForPath(page, '/device/device-connect');
+    await page.getByTestId('device-item-SIM-QX7-B2').click();
+    await waitForPath(page, '/');
+    // The search replaced itself with home: the home it was opened from stays beneath.
+    const shown = page.getByTestId('home-screen').last();
+    await shown.getByTestId('start-badge-active').waitFor();
+    // The store's pump and the line drawn from it, read together in the page: the name, then
+    // the battery once the device information is in.
+    const drawn = await page.waitForFunction(() => {
+      const { connectedDevice, deviceInfo } = (
+        window as unknown as {
+          __deviceState(): {
+            connectedDevice: { name: string } | null;
+            deviceInfo: { battery: number } | null;
+          };
+        }
+      ).__deviceState();
+      const shownLines = document.querySelectorAll('[data-testid="device-status"]');
+      const text = shownLines[shownLines.length - 1]?.textContent;
+      return (
+        !!connectedDevice &&
+        !!deviceInfo &&
+        text === `${connectedDevice.name} · ${deviceInfo.battery}%` &&
+        text
+      );
+    });
+    assert.match(String(await drawn.jsonValue()), /^\S+ · \d+%$/);
+    assert.equal(
+      await shown.getByRole('radio', { name: 'Connected', exact: true }).isChecked(),
+      true,
+    );
+    await screenshot(page, 'home-connected-pump-en-US');
+    await assertAccessible(page, 'home with a pump');
+    await shown.getByTestId('free-training-card').click();
+    await waitForPath(page, '/free-training');
+    await context.close();
+  });
+
   for (const lang of ['zh-CN', 'en-US', 'ja-JP'] as const) {
     test(`the preview switch connects the demo pump and back (${lang})`, async () => {
       const { context, page } = await signedInPage(lang);
