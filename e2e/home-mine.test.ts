@@ -91,9 +91,10 @@ describe('home tab', () => {
     await waitForPath(page, '/device/device-connect');
     await page.getByTestId('device-item-SIM-QX7-B2').click();
     await waitForPath(page, '/');
-    // The search replaced itself with home: the home it was opened from stays beneath.
+    // The search returns to the home it was opened from: one home, not a second one on top.
     const shown = page.getByTestId('home-screen').last();
     await shown.getByTestId('start-badge-active').waitFor();
+    assert.equal(await page.getByTestId('home-screen').count(), 1);
     // The store's pump and the line drawn from it, read together in the page: the name, then
     // the battery once the device information is in.
     const drawn = await page.waitForFunction(() => {
