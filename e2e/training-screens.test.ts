@@ -11,7 +11,6 @@ import { CATALOGUES } from '../src/i18n/registry';
 import {
   assertAccessible,
   callApi,
-  navigateInApp,
   newPhonePage,
   registerByApi,
   screenshot,
@@ -85,7 +84,9 @@ for (const locale of LOCALES) {
       try {
         await page.getByTestId(`device-item-${PUMP}`).click();
         await waitForPath(page, '/');
-        assert.ok(await navigateInApp(page, 'free-training'));
+        // Home's start leads to the free training once a pump counts as connected.
+        await page.getByTestId('home-screen').getByTestId('free-training-card').click();
+        await waitForPath(page, '/free-training');
         await page.getByTestId('free-training-screen').waitFor();
         await page.getByTestId('device-card-online').waitFor();
         await onPump(page, 'start');
