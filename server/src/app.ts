@@ -10,9 +10,11 @@ import { createTokenService } from './auth/tokens';
 import { type Clock, systemClock } from './clock';
 import type { Database } from './db/database';
 import { registerExerciseRoutes } from './exercises/routes';
+import { registerFeedbackRoutes } from './feedback/routes';
 import { registerCors } from './http/cors';
 import { installErrorHandling, ok } from './http/errors';
 import { registerWeb } from './http/web';
+import { registerProfileRoutes } from './profile/routes';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
 import { registerWorkoutRoutes } from './workout/routes';
@@ -76,9 +78,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(
     async (api) => {
       api.get('/health', async () => ok({ status: 'ok' }));
-      registerAuthRoutes(api, { codes, tokens, requireAuth });
+      registerAuthRoutes(api, { codes, tokens, requireAuth, publicUrl: settings.publicUrl });
       registerExerciseRoutes(api, { db, publicUrl: settings.publicUrl });
       registerWorkoutRoutes(api, { db, clock, requireAuth });
+      registerProfileRoutes(api, {
+        db,
+        clock,
+        requireAuth,
+        mediaDir: settings.mediaDir,
+        publicUrl: settings.publicUrl,
+      });
+      registerFeedbackRoutes(api, { db, clock, requireAuth });
     },
     { prefix: '/api' },
   );

@@ -32,6 +32,10 @@ export async function registerWeb(
       index: false,
       list: false,
       dotfiles: 'deny',
+      // Uploaded pictures are served as what their extension says, never sniffed as a page.
+      setHeaders(res) {
+        res.setHeader('X-Content-Type-Options', 'nosniff');
+      },
     });
   }
 
