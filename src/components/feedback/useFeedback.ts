@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
 import { createStore, useStore } from 'zustand';
 
-import type { FeedbackItem, FeedbackType } from '@/services/api/feedback';
+import {
+  createFeedback,
+  type FeedbackItem,
+  type FeedbackType,
+  getMyFeedbacks,
+} from '@/services/api/feedback';
 
 const isItem = (value: unknown): value is FeedbackItem =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-// Loaded when used, so the page's first frame does not wait for the module.
-const feedbackApi = () => import('@/services/api/feedback');
 
 interface FeedbackState {
   feedbacks: FeedbackItem[];
@@ -30,7 +32,7 @@ export function createFeedbackStore() {
       running += 1;
       set({ loading: true });
       try {
-        const answer: unknown = await (await feedbackApi()).getMyFeedbacks();
+        const answer: unknown = await getMyFeedbacks();
         // Anything but a list shows as none; entries that are not records cannot be drawn.
         set({ feedbacks: Array.isArray(answer) ? answer.filter(isItem) : [] });
       } catch {
@@ -45,7 +47,7 @@ export function createFeedbackStore() {
       set({ submitting: true });
       try {
         try {
-          await (await feedbackApi()).createFeedback({ type, content });
+          await createFeedback({ type, content });
         } catch {
           return false;
         }
