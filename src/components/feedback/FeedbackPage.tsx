@@ -73,7 +73,7 @@ export function FeedbackPage() {
                   key={value}
                   onPress={() => setType(value)}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   accessibilityLabel={t(FEEDBACK_TYPE_KEYS[value])}
                   style={[styles.chip, chosen && styles.chipChosen]}
                   testID={`chip-${value}`}

@@ -68,6 +68,9 @@ export function createWheelDrag(initial: WheelInput) {
   let input = initial;
   // Travel of the current drag already turned into steps.
   let consumed = 0;
+  // The number last handed out, and the value shown when it was: moves (and a next drag) can
+  // come before the caller has drawn it, and then go on from the handed number.
+  let handed: { from: number; to: number } | null = null;
   const responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > TAKE_OVER_PX,
@@ -76,14 +79,18 @@ export function createWheelDrag(initial: WheelInput) {
       consumed = 0;
     },
     onPanResponderMove: (_event, gesture) => {
-      const move = dragMove(consumed, gesture.dy, input);
+      const value = handed && input.value === handed.from ? handed.to : input.value;
+      const move = dragMove(consumed, gesture.dy, { ...input, value });
       consumed = move.consumed;
-      if (move.next !== undefined) input.onChange(move.next);
+      if (move.next === undefined) return;
+      handed = { from: input.value, to: move.next };
+      input.onChange(move.next);
     },
   });
   return {
     panHandlers: responder.panHandlers,
     update(next: WheelInput) {
+      if (handed && next.value !== handed.from) handed = null;
       input = next;
     },
   };
@@ -129,7 +136,9 @@ export function Wheel({ value, min, max, label, onChange, testID }: WheelProps) 
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={label}
-        accessibilityValue={{ min, max, now: shown }}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={shown}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         style={styles.rows}

@@ -48,8 +48,10 @@ describe('a drag turns a wheel by whole steps of 28 px', () => {
     const handlers = drag.panHandlers as unknown as Record<string, (e: unknown) => void>;
     // PanResponder adds up each move's change from the previous position.
     let previousY = 100;
+    // The responder skips a move whose time stamp it has already seen.
+    let stamp = 1000;
     const touch = (y: number, start: boolean) => {
-      const now = Date.now();
+      const now = (stamp += 10);
       const previous = previousY;
       previousY = 100 + y;
       const record = {
@@ -81,6 +83,10 @@ describe('a drag turns a wheel by whole steps of 28 px', () => {
     drag.update({ value: 9, min: 1, max: 12, onChange });
     handlers.onResponderMove(touch(60, false));
     expect(onChange).toHaveBeenLastCalledWith(8);
+    // Moves faster than the caller redraws still count every step.
+    handlers.onResponderMove(touch(88, false));
+    handlers.onResponderMove(touch(116, false));
+    expect(onChange.mock.calls.map(([n]) => n)).toEqual([4, 8, 7, 6]);
   });
 });
 
@@ -124,12 +130,11 @@ function Harness({ initial, onChange }: { initial: string; onChange?: (v: string
   );
 }
 
-const wheelValue = (wheel: string) =>
-  screen.getByTestId(`wheel-${wheel}`).props.accessibilityValue as {
-    min: number;
-    max: number;
-    now: number;
-  };
+function wheelValue(wheel: string) {
+  const { props } = screen.getByTestId(`wheel-${wheel}`);
+  return { min: props['aria-valuemin'], max: props['aria-valuemax'], now: props['aria-valuenow'] };
+}
+
 /** The numbers of a wheel's five rows, top to bottom. */
 function rowTexts(wheel: string): number[] {
   const node = screen.getByTestId(`wheel-${wheel}`);
