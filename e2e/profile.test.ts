@@ -74,7 +74,7 @@ async function dragWheel(page: Page, testID: string, dy: number) {
   const box = (await page.getByTestId(testID).boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  for (let left = dy; left !== 0; ) {
+  for (let left = dy; left !== 0;) {
     const stroke = Math.sign(left) * Math.min(Math.abs(left), 84);
     await page.mouse.move(x, y);
     await page.mouse.down();
@@ -103,6 +103,18 @@ async function pressDialogButton(page: Page, name: string) {
   await dialog.getByRole('button', { name }).click();
   await dialog.waitFor({ state: 'detached' });
   return text;
+}
+
+/** Presses Tab until the focused element carries the given accessible name. */
+async function tabTo(page: Page, name: string) {
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') ?? '',
+    );
+    if (focused === name) return;
+  }
+  throw new Error(`Tab never reached "${name}"`);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -238,6 +250,16 @@ describe('profile edit', () => {
       await openEdit(page);
       await waitForSettledLoad(page, 'en-US');
       await screenshot(page, 'profile-edit-en-US');
+
+      // The wheels by keyboard; Escape closes the sheet without a change.
+      await openSheet(page, 'row-birthday', 'sheet-birthday');
+      await tabTo(page, en.profile('birthdayYear'));
+      await page.keyboard.press('ArrowDown');
+      assert.equal(await wheelNow(page, 'wheel-year'), year - 1);
+      await page.keyboard.press('Escape');
+      await page.getByTestId('sheet-birthday').waitFor({ state: 'detached' });
+      assert.match(await page.getByTestId('row-birthday').innerText(), new RegExp(birthday));
+
       await page.getByTestId('row-gender').click();
       await page.getByTestId('sheet-gender').waitFor();
       await screenshot(page, 'profile-gender-en-US');
@@ -257,15 +279,26 @@ describe('feedback', () => {
         await page.goto(`${shared.server.url}/feedback`);
         await page.getByTestId('feedback-page').waitFor();
         await page.getByTestId('feedback-empty').waitFor();
-        await page.getByRole('radio', { name: fb('typeSuggestion') }).click();
+        const content = '  More colours for the rope, please  ';
+        if (language === 'zh-CN') {
+          await page.getByRole('radio', { name: fb('typeSuggestion') }).click();
+          await page.getByTestId('feedback-content').fill(content);
+          await page.getByRole('button', { name: fb('submit'), exact: true }).click();
+        } else {
+          // The same by keyboard: Space picks a chip, Enter submits.
+          await tabTo(page, fb('typeSuggestion'));
+          await page.keyboard.press('Space');
+          await tabTo(page, fb('typeLabel'));
+          await page.keyboard.type(content);
+          await tabTo(page, fb('submit'));
+          await page.keyboard.press('Enter');
+        }
         assert.equal(
           await page
             .getByRole('radio', { name: fb('typeSuggestion') })
             .getAttribute('aria-checked'),
           'true',
         );
-        await page.getByTestId('feedback-content').fill('  More colours for the rope, please  ');
-        await page.getByRole('button', { name: fb('submit'), exact: true }).click();
         assert.match(await pressDialogButton(page, 'OK'), new RegExp(fb('submitSuccess')));
         const card = page.getByTestId('feedback-card');
         await card.waitFor();

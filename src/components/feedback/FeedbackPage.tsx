@@ -9,6 +9,7 @@ import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import type { FeedbackType } from '@/services/api/feedback';
 import { borderRadius, colors, shadows, spacing, typography } from '@/theme';
+import { spaceKeyPress } from '@/utils/keyboard';
 
 import { FeedbackCard } from './FeedbackCard';
 import {
@@ -72,6 +73,7 @@ export function FeedbackPage() {
                 <Pressable
                   key={value}
                   onPress={() => setType(value)}
+                  {...spaceKeyPress(() => setType(value))}
                   accessibilityRole="radio"
                   aria-checked={chosen}
                   accessibilityLabel={t(FEEDBACK_TYPE_KEYS[value])}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '@/components/icons';
 import { Button } from '@/components/ui/Button';
 import { borderRadius, colors, shadows, spacing, typography } from '@/theme';
+import { spaceKeyPress } from '@/utils/keyboard';
 
 import { BottomSheet, SheetAction } from './BottomSheet';
 import { GENDERS, genderLabelKey, goalLabelKey, TRAINING_GOALS } from './profileFields';
@@ -54,6 +55,7 @@ function Option({ label, selected, onPress }: OptionProps) {
   return (
     <Pressable
       onPress={onPress}
+      {...spaceKeyPress(onPress)}
       accessibilityRole="radio"
       aria-checked={selected}
       accessibilityLabel={label}
