@@ -2,6 +2,7 @@
 // call it through `app.inject`.
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
+import { registerAppVersionRoutes } from './appVersion/routes';
 import { createCodeService } from './auth/codes';
 import { createAuthGuard } from './auth/guard';
 import { registerAuthRoutes } from './auth/routes';
@@ -89,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         publicUrl: settings.publicUrl,
       });
       registerFeedbackRoutes(api, { db, clock, requireAuth });
+      registerAppVersionRoutes(api, { appVersion: settings.appVersion });
     },
     { prefix: '/api' },
   );
