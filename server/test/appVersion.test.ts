@@ -10,11 +10,12 @@ describeWithServer(
   (h) => {
     test('answers the app’s own release with or without a token', async () => {
       const { token } = await h.signUp();
-      for (const headers of [
+      const variants: Record<string, string>[] = [
         {},
         { authorization: `Bearer ${token}` },
         { authorization: 'Bearer junk' },
-      ]) {
+      ];
+      for (const headers of variants) {
         const answer = await h.call('GET', '/api/app/version?platform=android', { headers });
         assert.equal(answer.status, 200, answer.text);
         assert.deepEqual(answer.body.data, {

@@ -81,10 +81,21 @@ export function createAuthOperations({ api, storage, store, navigate }: AuthDeps
     sendCode: async (phone) => {
       await api.sendVerifyCode(phone);
     },
+    // Every entry is tried and the user always ends signed out: a deletion that fails must
+    // not leave the session half removed and the user stuck on the page they left.
     logout: async () => {
-      await storage.removeToken();
-      await storage.removeRefreshToken();
-      await storage.removeUser();
+      const removals = [
+        ['token', storage.removeToken],
+        ['refresh token', storage.removeRefreshToken],
+        ['user', storage.removeUser],
+      ] as const;
+      for (const [name, remove] of removals) {
+        try {
+          await remove();
+        } catch (error) {
+          console.warn(`[auth] deleting the stored ${name} failed:`, (error as Error)?.message);
+        }
+      }
       store.getState().logout();
       navigate('/login');
     },

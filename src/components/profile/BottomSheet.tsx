@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type DimensionValue, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { borderRadius, colors, spacing, typography } from '@/theme';
@@ -10,10 +10,19 @@ export interface BottomSheetProps {
   onClose: () => void;
   children: ReactNode;
   testID?: string;
+  /** Caps the sheet's height (a share of the screen, say); its content scrolls by itself. */
+  maxHeight?: DimensionValue;
 }
 
 /** A sheet at the bottom edge over a dimmed overlay; a tap on the overlay or back closes it. */
-export function BottomSheet({ visible, title, onClose, children, testID }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  title,
+  onClose,
+  children,
+  testID,
+  maxHeight,
+}: BottomSheetProps) {
   const { bottom } = useSafeAreaInsets();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
@@ -27,7 +36,7 @@ export function BottomSheet({ visible, title, onClose, children, testID }: Botto
           testID={testID ? `${testID}-overlay` : undefined}
         />
         <View
-          style={[styles.sheet, { paddingBottom: spacing.lg + bottom }]}
+          style={[styles.sheet, { paddingBottom: spacing.lg + bottom, maxHeight }]}
           role="dialog"
           aria-modal
           aria-label={title}

@@ -87,14 +87,29 @@ describe('sign-in operations', () => {
     ]);
   });
 
-  test('a failed deletion on logout is thrown and the store stays signed in', async () => {
-    const { ops, log, deps } = fakes();
-    deps.storage.removeRefreshToken = async () => {
-      throw new Error('keystore');
-    };
-    await expect(ops.logout()).rejects.toThrow('keystore');
-    expect(log).toEqual(['removeToken']);
-  });
+  test.each(['removeToken', 'removeRefreshToken', 'removeUser'] as const)(
+    'logout goes on past a failed %s and always signs out',
+    async (failing) => {
+      const { ops, log, deps } = fakes();
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      deps.storage[failing] = async () => {
+        throw new Error('keystore');
+      };
+      await expect(ops.logout()).resolves.toBeUndefined();
+      expect(log).toEqual(
+        [
+          'removeToken',
+          'removeRefreshToken',
+          'removeUser',
+          'store.logout',
+          'navigate /login',
+        ].filter((entry) => entry !== failing),
+      );
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][1])).toBe('keystore');
+      warn.mockRestore();
+    },
+  );
 
   test.each([
     ['null', null],
