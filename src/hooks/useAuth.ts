@@ -94,6 +94,8 @@ export function createAuthOperations({ api, storage, store, navigate }: AuthDeps
           await remove();
         } catch (error) {
           console.warn(`[auth] deleting the stored ${name} failed:`, (error as Error)?.message);
+          // A token left behind would sign the user in again at the next read: blank it.
+          if (remove === storage.removeToken) await storage.setToken('').catch(() => {});
         }
       }
       store.getState().logout();

@@ -87,29 +87,26 @@ describe('sign-in operations', () => {
     ]);
   });
 
-  test.each(['removeToken', 'removeRefreshToken', 'removeUser'] as const)(
-    'logout goes on past a failed %s and always signs out',
-    async (failing) => {
-      const { ops, log, deps } = fakes();
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  test.each([
+    ['removeToken', ['setToken ""', 'removeRefreshToken', 'removeUser']],
+    ['removeRefreshToken', ['removeToken', 'removeUser']],
+    ['removeUser', ['removeToken', 'removeRefreshToken']],
+  ] as const)('logout goes on past a failed %s and always signs out', async (failing, steps) => {
+    const { ops, log, deps } = fakes();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
       deps.storage[failing] = async () => {
         throw new Error('keystore');
       };
       await expect(ops.logout()).resolves.toBeUndefined();
-      expect(log).toEqual(
-        [
-          'removeToken',
-          'removeRefreshToken',
-          'removeUser',
-          'store.logout',
-          'navigate /login',
-        ].filter((entry) => entry !== failing),
-      );
+      // A token that could not be deleted is blanked, so no later read signs in with it.
+      expect(log).toEqual([...steps, 'store.logout', 'navigate /login']);
       expect(warn).toHaveBeenCalledTimes(1);
       expect(String(warn.mock.calls[0][1])).toBe('keystore');
+    } finally {
       warn.mockRestore();
-    },
-  );
+    }
+  });
 
   test.each([
     ['null', null],
