@@ -30,6 +30,8 @@ export function BottomSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          // The dimmed area is a mouse and touch target only; back and Escape close by keyboard.
+          focusable={false}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
