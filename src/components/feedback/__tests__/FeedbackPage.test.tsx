@@ -139,7 +139,9 @@ describe('feedback page', () => {
     expect(order).toEqual(['post', 'get', `alert:${t('submitSuccess')}`]);
     expect(alert.mock.calls[0][0]).toBe(t('title'));
     expect(box().props.value).toBe('');
-    expect(screen.getByRole('radio', { name: t('typeOther') }).props['aria-checked']).toBe(true);
+    const chip = screen.getByRole('radio', { name: t('typeOther') });
+    // Pressable hands aria-checked on as accessibilityState.
+    expect(chip.props.accessibilityState?.checked ?? chip.props['aria-checked']).toBe(true);
   });
 
   test('while the submit runs the button is busy; the reload comes before it frees', async () => {
