@@ -21,3 +21,5 @@ jest.mock('expo-localization', () => ({
 // Tests talk to the simulated pump over the same interface the web build uses.
 jest.mock('@/platform/ble', () => jest.requireActual('./src/platform/ble.ts'));
 jest.mock('@/platform/nativeModules', () => jest.requireActual('./src/platform/nativeModules.ts'));
+// react-native-webrtc cannot load under jest; the browser variant finds no WebRTC and says so.
+jest.mock('@/platform/webrtc', () => jest.requireActual('./src/platform/webrtc.ts'));

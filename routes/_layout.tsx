@@ -1,4 +1,5 @@
 import '@/i18n';
+import '@/ai/pageHandle';
 
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';

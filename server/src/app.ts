@@ -3,6 +3,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { registerAppVersionRoutes } from './appVersion/routes';
+import { createAiArea } from './ai';
 import { createCodeService } from './auth/codes';
 import { createAuthGuard } from './auth/guard';
 import { registerAuthRoutes } from './auth/routes';
@@ -75,6 +76,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     perAddressPerHour: settings.sendCodePerAddressPerHour,
   });
   const requireAuth = createAuthGuard(tokens);
+  const ai = createAiArea({ settings, hashKey: secrets.codeHashKey, clock });
+  app.addHook('onClose', ai.close);
 
   await app.register(
     async (api) => {
@@ -91,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       });
       registerFeedbackRoutes(api, { db, clock, requireAuth });
       registerAppVersionRoutes(api, { appVersion: settings.appVersion });
+      ai.register(api, requireAuth);
     },
     { prefix: '/api' },
   );

@@ -42,6 +42,12 @@ async function main() {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const where = settings.databaseUrl ? 'a PostgreSQL server' : `PGlite in ${settings.dataDir}`;
   app.log.info(`database: ${where}; ${seed.length} exercises from ${settings.exerciseSeed}`);
+  const { provider } = settings.ai;
+  app.log.info(
+    provider.kind === 'openai'
+      ? `voice coach: the realtime service at ${provider.url}`
+      : 'voice coach: the local scripted peer (no REALTIME_API_KEY)',
+  );
   console.log(`Server listening on http://${settings.host}:${port}`);
 }
 

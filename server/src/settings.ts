@@ -43,6 +43,17 @@ const url = (protocols: string[]) =>
     `must be a ${protocols.join(' or ')} address`,
   );
 
+const decimal = (fallback: number, min: number, max: number) =>
+  optionalText.pipe(
+    z
+      .string()
+      .regex(/^\d+(\.\d+)?$/, 'must be a number')
+      .transform(Number)
+      .pipe(z.number().min(min).max(max))
+      .optional()
+      .transform((value) => value ?? fallback),
+  );
+
 const envSchema = z
   .object({
     NODE_ENV: withDefault('development').pipe(z.enum(['development', 'production', 'test'])),
@@ -66,6 +77,15 @@ const envSchema = z
     SEND_CODE_PER_ADDRESS_PER_HOUR: integer(30, 1, 100000),
     TRUST_PROXY: flag,
     CORS_ORIGINS: optionalText,
+    REALTIME_PROVIDER: optionalText.pipe(z.enum(['openai', 'local']).optional()),
+    REALTIME_URL: withDefault('https://api.openai.com/v1/realtime').pipe(url(['http:', 'https:'])),
+    REALTIME_API_KEY: optionalText,
+    REALTIME_MODEL: withDefault('gpt-4o-realtime-preview'),
+    REALTIME_VOICE: withDefault('alloy'),
+    REALTIME_AUDIO_FORMAT: withDefault('pcm16').pipe(z.enum(['pcm16', 'g711_ulaw', 'g711_alaw'])),
+    REALTIME_VAD_THRESHOLD: decimal(0.5, 0, 1),
+    REALTIME_SILENCE_MS: integer(500, 100, 10000),
+    AI_TOKEN_TTL_SECONDS: integer(300, 30, 3600),
     LOG_LEVEL: withDefault('info').pipe(
       z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
     ),
@@ -93,6 +113,13 @@ const envSchema = z
         message: 'the console sender prints codes to the log and is refused in production',
       });
     }
+    if (env.REALTIME_PROVIDER === 'openai' && !env.REALTIME_API_KEY) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['REALTIME_API_KEY'],
+        message: 'is required when REALTIME_PROVIDER=openai',
+      });
+    }
     if (production && !env.JWT_SECRET) {
       ctx.addIssue({ code: 'custom', path: ['JWT_SECRET'], message: 'is required in production' });
     }
@@ -104,6 +131,16 @@ const envSchema = z
       });
     }
   });
+
+/** The voice coach: who answers the app's offers, and the session configuration it is given. */
+export interface AiSettings {
+  provider: { kind: 'local' } | { kind: 'openai'; url: string; apiKey: string; model: string };
+  voice: string;
+  audioFormat: string;
+  vadThreshold: number;
+  silenceMs: number;
+  tokenTtlSeconds: number;
+}
 
 export interface Settings {
   nodeEnv: 'development' | 'production' | 'test';
@@ -125,6 +162,7 @@ export interface Settings {
   trustProxy: boolean;
   corsOrigins: string[];
   logLevel: string;
+  ai: AiSettings;
   /** What GET /app/version answers. */
   appVersion: { version: string; versionCode: number; changelog?: string; downloadUrl: string };
 }
@@ -178,6 +216,23 @@ export function loadSettings(
       versionCode: e.APP_LATEST_VERSION_CODE,
       changelog: e.APP_CHANGELOG,
       downloadUrl: e.APP_DOWNLOAD_URL,
+    },
+    ai: {
+      // Without a service key the coach is the local scripted peer.
+      provider:
+        (e.REALTIME_PROVIDER ?? (e.REALTIME_API_KEY ? 'openai' : 'local')) === 'openai'
+          ? {
+              kind: 'openai',
+              url: e.REALTIME_URL,
+              apiKey: e.REALTIME_API_KEY!,
+              model: e.REALTIME_MODEL,
+            }
+          : { kind: 'local' },
+      voice: e.REALTIME_VOICE,
+      audioFormat: e.REALTIME_AUDIO_FORMAT,
+      vadThreshold: e.REALTIME_VAD_THRESHOLD,
+      silenceMs: e.REALTIME_SILENCE_MS,
+      tokenTtlSeconds: e.AI_TOKEN_TTL_SECONDS,
     },
   };
 }

@@ -1,8 +1,12 @@
-// Off the phone the app's native modules are stood in for by the simulators, where one exists.
+// Off the phone the app's native modules are stood in for by the simulators, where one exists;
+// "Aivoice" is ours and runs on the browser's WebRTC.
 import { simulatedBle } from '@/simulators';
+
+import { getAivoiceModule } from './aivoice';
 
 const SIMULATED: Record<string, () => object> = {
   BluetoothEnable: () => simulatedBle.bluetoothEnable,
+  Aivoice: getAivoiceModule,
 };
 
 /** The stand-in for the app's native module registered under `name`, or null when there is none. */

@@ -6,6 +6,12 @@ export type { EnableAnswer, SimulatedAdapter } from './simulatedAdapter';
 export { createSimulatedPump } from './simulatedPump';
 export type { PumpFaults, SimulatedPump, SimulatedPumpOptions } from './simulatedPump';
 export { decodeControlFrame } from './pumpFrames';
+export { createSimulatedCoachPeer, DEFAULT_REPLY } from './coachPeer';
+export type { PeerEvent, SimulatedCoachPeer } from './coachPeer';
+export { createSimulatedAivoice } from './simulatedAivoice';
+export type { AivoiceFaults, SimulatedAivoice } from './simulatedAivoice';
+export { createFakeWebRtc } from './fakeWebRtc';
+export type { FakeWebRtc, FakeWebRtcFaults } from './fakeWebRtc';
 export type { ControlFrame, PumpCurvePoint, PumpMode } from './pumpFrames';
 
 /** Pumps in range of the web build from the start; tests `reset()` them away. */

@@ -1,0 +1,193 @@
+// The voice transport in real Chromium with a fake microphone, against the real server and
+// its local coach peer over loopback: both channels, a turn, mute and teardown.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { PLANNING_LINES } from '../server/src/ai/coachScript';
+import type { VoicePageHandle } from '../src/ai/pageHandleTypes';
+import {
+  callApi,
+  newPhonePage,
+  registerByApi,
+  serverAndBrowser,
+  storedSignIn,
+  type TestServer,
+} from './harness';
+
+const shared = serverAndBrowser();
+let phoneCounter = 0;
+
+type ChannelKind = 'vesk' | 'webrtc';
+
+interface PageState {
+  __voice: VoicePageHandle;
+  __pcs: RTCPeerConnection[];
+  __tracks: MediaStreamTrack[];
+  __voiceTest: {
+    channel: ReturnType<VoicePageHandle['createVeskSessionChannel']>;
+    logs: string[];
+    replies: string[];
+    statuses: string[];
+  };
+}
+
+// Keeps every peer connection and microphone track the page makes, to check the teardown.
+function recordWebRtc() {
+  const w = window as unknown as PageState;
+  w.__pcs = [];
+  w.__tracks = [];
+  const Original = window.RTCPeerConnection;
+  window.RTCPeerConnection = class extends Original {
+    constructor(config?: RTCConfiguration) {
+      super(config);
+      w.__pcs.push(this);
+    }
+  } as typeof RTCPeerConnection;
+  const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await getUserMedia(constraints);
+    w.__tracks.push(...stream.getTracks());
+    return stream;
+  };
+}
+
+async function openPage(server: TestServer) {
+  phoneCounter += 1;
+  const session = await registerByApi(server, `1370000${String(phoneCounter).padStart(4, '0')}`);
+  const { context, page } = await newPhonePage(shared.browser, { storage: storedSignIn(session) });
+  // tsx names functions with a helper of its own; the page needs it too.
+  await context.addInitScript('window.__name = (fn) => fn;');
+  await context.addInitScript(recordWebRtc);
+  await page.goto(`${server.url}/`);
+  await page.waitForFunction(() => Boolean((window as unknown as PageState).__voice));
+  return { context, page, token: session.token };
+}
+
+async function openChannel(page: Page, kind: ChannelKind): Promise<boolean> {
+  return page.evaluate(async (which) => {
+    const w = window as unknown as PageState;
+    const state = { logs: [] as string[], replies: [] as string[], statuses: [] as string[] };
+    const hooks = {
+      onLog: (line: string) => void state.logs.push(line),
+      onResponse: (text: string) => void state.replies.push(text),
+      onStatusChange: (status: string) => void state.statuses.push(status),
+    };
+    const channel =
+      which === 'vesk'
+        ? w.__voice.createVeskSessionChannel(hooks)
+        : w.__voice.createWebRtcSessionChannel(hooks);
+    w.__voiceTest = { channel, ...state };
+    return channel.open('planning', []);
+  }, kind);
+}
+
+const waitForLog = (page: Page, fragment: string) =>
+  page.waitForFunction(
+    (text) => (window as unknown as PageState).__voiceTest.logs.some((l) => l.includes(text)),
+    fragment,
+    { timeout: 15000 },
+  );
+
+async function turn(page: Page, text: string): Promise<string> {
+  const before = await page.evaluate(
+    () => (window as unknown as PageState).__voiceTest.replies.length,
+  );
+  await page.evaluate(
+    (line) => (window as unknown as PageState).__voiceTest.channel.respond(line),
+    text,
+  );
+  await page.waitForFunction(
+    (n) => (window as unknown as PageState).__voiceTest.replies.length > n,
+    before,
+    { timeout: 15000 },
+  );
+  return page.evaluate((n) => (window as unknown as PageState).__voiceTest.replies[n], before);
+}
+
+interface PeerStats {
+  sid: string;
+  connectionState: string;
+  dataChannelOpen: boolean;
+  audioPackets: number;
+  eventsReceived: number;
+}
+
+const peerStats = async (server: TestServer, token: string) =>
+  (await callApi<{ items: PeerStats[] }>(server, '/ai/local-peer/stats', { token })).items[0];
+
+async function audioArrives(server: TestServer, token: string): Promise<number> {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const stats = await peerStats(server, token);
+    if (stats.audioPackets > 20) return stats.audioPackets;
+    if (Date.now() > deadline)
+      throw new Error(`no microphone audio at the peer: ${JSON.stringify(stats)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+for (const kind of ['vesk', 'webrtc'] as const) {
+  test(`${kind} channel: configured session, a coach turn, mute seen by the peer, full teardown`, async () => {
+    const { server } = shared;
+    const { context, page, token } = await openPage(server);
+    try {
+      assert.equal(await openChannel(page, kind), true);
+      // Ready: the service confirmed "session.update" and the uplink is on.
+      await waitForLog(
+        page,
+        kind === 'vesk' ? '[vesk] 会话已就绪，上行麦克风已开启' : '[webrtc] 会话已就绪',
+      );
+      const first = await peerStats(server, token);
+      assert.equal(first.dataChannelOpen, true);
+
+      assert.equal(await turn(page, '你好'), PLANNING_LINES[0]);
+      assert.equal(await turn(page, '我想减脂'), PLANNING_LINES[1]);
+
+      // The microphone reaches the peer while unmuted...
+      await audioArrives(server, token);
+      assert.equal(
+        await page.evaluate(() =>
+          (window as unknown as PageState).__voiceTest.channel.setMuted(true),
+        ),
+        true,
+      );
+      // ...and stops once muted: a full turn later the count has settled and stays there.
+      await turn(page, '三天');
+      const mutedAt = (await peerStats(server, token)).audioPackets;
+      await turn(page, '八周');
+      await turn(page, '好的');
+      assert.equal((await peerStats(server, token)).audioPackets, mutedAt);
+
+      await page.evaluate(() => (window as unknown as PageState).__voiceTest.channel.close());
+      const after = await page.evaluate(() => {
+        const w = window as unknown as PageState;
+        return {
+          open: w.__voiceTest.channel.isOpen(),
+          pcs: w.__pcs.map((pc) => pc.connectionState),
+          tracks: w.__tracks.map((t) => t.readyState),
+          audio: document.querySelectorAll('audio').length,
+          logs: w.__voiceTest.logs,
+        };
+      });
+      assert.equal(after.open, false);
+      assert.ok(after.pcs.length >= 1);
+      assert.deepEqual(
+        after.pcs,
+        after.pcs.map(() => 'closed'),
+      );
+      assert.ok(after.tracks.length >= 1);
+      assert.deepEqual(
+        after.tracks,
+        after.tracks.map(() => 'ended'),
+      );
+      assert.equal(after.audio, 0);
+      assert.ok(after.logs.at(-1)?.endsWith('会话已关闭'));
+      // No credential in any line the channel logged.
+      assert.ok(!after.logs.join('\n').includes(token));
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -1,0 +1,149 @@
+// Voice transport over loopback, in Chromium with a fake microphone against a real server and
+// its local coach peer: open to ready (from `open` to the service's "session.updated") and one
+// turn (from `respond` to `onResponse`) on both channels, beside a bare data-channel echo
+// between the same two ends (one event to the peer and its answer back) as the floor.
+//
+//   npm run bench:voice        (builds the web app first when it is missing)
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  launchBrowser,
+  newPhonePage,
+  registerByApi,
+  ROOT,
+  startServer,
+  storedSignIn,
+} from '../e2e/harness';
+
+const RUNS = 10;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function main() {
+  if (!existsSync(join(ROOT, 'dist/web/index.html'))) {
+    throw new Error('dist/web is missing: run `node scripts/build-web.mjs` first');
+  }
+  const [server, browser] = await Promise.all([startServer(), launchBrowser()]);
+  try {
+    const session = await registerByApi(server, '13700009999');
+    const { context, page } = await newPhonePage(browser, { storage: storedSignIn(session) });
+    await context.addInitScript('window.__name = (fn) => fn;');
+    await page.goto(`${server.url}/`);
+    await page.waitForFunction(() => Boolean((window as { __voice?: unknown }).__voice));
+
+    const figures = await page.evaluate(
+      async ({ runs, token }) => {
+        type Channel = {
+          open(type: string, tools: unknown[]): Promise<boolean>;
+          close(): Promise<void>;
+          respond(text: string): void;
+        };
+        type Hooks = { onLog(line: string): void; onResponse(text: string): void };
+        const voice = (
+          window as unknown as {
+            __voice: Record<
+              'createVeskSessionChannel' | 'createWebRtcSessionChannel',
+              (h: Hooks) => Channel
+            >;
+          }
+        ).__voice;
+
+        async function channelRuns(
+          factory: 'createVeskSessionChannel' | 'createWebRtcSessionChannel',
+        ) {
+          const ready: number[] = [];
+          const turns: number[] = [];
+          for (let i = 0; i < runs; i++) {
+            let onReady: () => void = () => undefined;
+            let onReply: () => void = () => undefined;
+            const channel = voice[factory]({
+              onLog: (line) => {
+                if (line.includes('会话已就绪')) onReady();
+              },
+              onResponse: () => onReply(),
+            });
+            const readyAt = new Promise<number>((r) => (onReady = () => r(performance.now())));
+            const start = performance.now();
+            if (!(await channel.open('planning', []))) throw new Error(`${factory} did not open`);
+            ready.push((await readyAt) - start);
+            const replied = new Promise<number>((r) => (onReply = () => r(performance.now())));
+            const sent = performance.now();
+            channel.respond('你好');
+            turns.push((await replied) - sent);
+            await channel.close();
+          }
+          return { ready, turns };
+        }
+
+        // The floor: a data channel of our own to the same peer; an event it does not know
+        // comes straight back as an "error".
+        async function echoRuns() {
+          const pc = new RTCPeerConnection({ iceServers: [] });
+          const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+          pc.addTrack(stream.getAudioTracks()[0], stream);
+          const dc = pc.createDataChannel('oai-events');
+          await pc.setLocalDescription(await pc.createOffer());
+          await new Promise<void>((r) => {
+            if (pc.iceGatheringState === 'complete') return r();
+            pc.addEventListener('icegatheringstatechange', () => {
+              if (pc.iceGatheringState === 'complete') r();
+            });
+          });
+          const answer = await fetch('/api/ai/webrtc/sdp', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+            body: JSON.stringify({ sdp: pc.localDescription!.sdp }),
+          }).then((r) => r.json());
+          await pc.setRemoteDescription({ type: 'answer', sdp: answer.data.sdp });
+          // The peer greets with "session.created" once the channel is open.
+          await new Promise<void>((r) => dc.addEventListener('message', () => r(), { once: true }));
+          const times: number[] = [];
+          for (let i = 0; i < runs; i++) {
+            const back = new Promise<number>((r) =>
+              dc.addEventListener('message', () => r(performance.now()), { once: true }),
+            );
+            const sent = performance.now();
+            dc.send('{"type":"echo"}');
+            times.push((await back) - sent);
+          }
+          pc.close();
+          for (const track of stream.getTracks()) track.stop();
+          return times;
+        }
+
+        return {
+          vesk: await channelRuns('createVeskSessionChannel'),
+          webrtc: await channelRuns('createWebRtcSessionChannel'),
+          echo: await echoRuns(),
+        };
+      },
+      { runs: RUNS, token: session.token },
+    );
+    await context.close();
+
+    const ms = (values: number[]) => `${median(values).toFixed(1)} ms`;
+    console.log(`voice transport over loopback, medians of ${RUNS}`);
+    console.log(
+      `  native channel ("Aivoice")  open → ready ${ms(figures.vesk.ready)}   one turn ${ms(figures.vesk.turns)}`,
+    );
+    console.log(
+      `  WebRTC channel              open → ready ${ms(figures.webrtc.ready)}   one turn ${ms(figures.webrtc.turns)}`,
+    );
+    console.log(
+      `  bare data-channel echo (floor)                      round trip ${ms(figures.echo)}`,
+    );
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

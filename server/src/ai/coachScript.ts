@@ -1,0 +1,223 @@
+// The local coach's side of a realtime conversation: plain events in, plain events out, no
+// timers and no randomness, so a test can read the whole exchange line by line.
+
+export type RealtimeEvent = { type: string } & Record<string, unknown>;
+
+export const PLANNING_LINES = [
+  '你好，我是你的 AI 教练。先说说你的训练目标吧：增肌、减脂，还是提升体能？',
+  '明白了。你每周可以练几天？',
+  '好的。这个计划想持续几周？',
+  '收到。我会按你的目标、每周天数和周数安排训练计划，准备好就可以开始第一次训练。',
+] as const;
+
+export const EXECUTION_LINES = {
+  rest: '休息一下，调整呼吸，下一组保持同样的节奏。',
+  fast: '速度有点快，放慢一点，控制住回放。',
+  ended: '这一组完成得不错，先放松一下。',
+  steady: '节奏很好，保持动作稳定。',
+} as const;
+
+// How the built-in execution instructions read; a custom text without them still turns to
+// feedback at the first fact pack.
+const EXECUTION_HINT = /当前动作|陪伴用户|execution/i;
+
+const CLOSING_LINE = '还有什么想调整的吗？随时告诉我。';
+
+interface Item {
+  id: string;
+  type: string;
+  role: string;
+  content: unknown[];
+}
+
+function textOf(item: Item): string {
+  return item.content
+    .map((part) => {
+      const p = (part ?? {}) as Record<string, unknown>;
+      return typeof p.text === 'string'
+        ? p.text
+        : typeof p.transcript === 'string'
+          ? p.transcript
+          : '';
+    })
+    .join(' ');
+}
+
+/** Brief feedback on the latest fact pack, chosen by what the pack says. */
+export function feedbackFor(pack: string): string {
+  if (/休息|rest/i.test(pack)) return EXECUTION_LINES.rest;
+  if (/过快|太快|fast/i.test(pack)) return EXECUTION_LINES.fast;
+  if (/结束|完成|ended/i.test(pack)) return EXECUTION_LINES.ended;
+  return EXECUTION_LINES.steady;
+}
+
+/** Splits a line into the transcript deltas a speaking model would send. */
+function deltas(line: string): string[] {
+  const parts = line.match(/[^，。？！,.?!]+[，。？！,.?!]?/g);
+  return parts ?? [line];
+}
+
+export interface CoachConversation {
+  /** The events the coach sends when the data channel opens. */
+  start(): RealtimeEvent[];
+  /** The events answering one client event (text as received). */
+  handle(text: string): RealtimeEvent[];
+}
+
+export function createCoachConversation(sessionId: string): CoachConversation {
+  const items = new Map<string, Item>();
+  let itemCounter = 0;
+  let responseCounter = 0;
+  let eventCounter = 0;
+  let planningStep = 0;
+  let session: Record<string, unknown> = {
+    id: sessionId,
+    object: 'realtime.session',
+    modalities: ['text', 'audio'],
+    instructions: '',
+    tools: [],
+  };
+  // The fact pack that arrived since the last reply; it decides the next execution line.
+  let pendingPack: string | null = null;
+  let inExecution = false;
+
+  const event = (type: string, members: Record<string, unknown> = {}): RealtimeEvent => ({
+    type,
+    event_id: `event_${++eventCounter}`,
+    ...members,
+  });
+  const error = (message: string, code: string, eventId?: unknown): RealtimeEvent =>
+    event('error', {
+      error: {
+        type: 'invalid_request_error',
+        code,
+        message,
+        param: null,
+        event_id: typeof eventId === 'string' ? eventId : null,
+      },
+    });
+
+  function nextLine(): string {
+    if (pendingPack !== null || inExecution) {
+      const line = feedbackFor(pendingPack ?? '');
+      pendingPack = null;
+      return line;
+    }
+    const line = PLANNING_LINES[planningStep] ?? CLOSING_LINE;
+    planningStep += 1;
+    return line;
+  }
+
+  function respond(): RealtimeEvent[] {
+    const responseId = `resp_${++responseCounter}`;
+    const itemId = `item_${++itemCounter}`;
+    const line = nextLine();
+    const done: Item = {
+      id: itemId,
+      type: 'message',
+      role: 'assistant',
+      content: [{ type: 'audio', transcript: line }],
+    };
+    items.set(itemId, done);
+    const pending = {
+      id: responseId,
+      object: 'realtime.response',
+      status: 'in_progress',
+      output: [],
+    };
+    return [
+      event('response.created', { response: pending }),
+      event('conversation.item.created', {
+        previous_item_id: null,
+        item: { ...done, status: 'in_progress', content: [] },
+      }),
+      ...deltas(line).map((delta) =>
+        event('response.audio_transcript.delta', {
+          response_id: responseId,
+          item_id: itemId,
+          output_index: 0,
+          content_index: 0,
+          delta,
+        }),
+      ),
+      event('response.audio_transcript.done', {
+        response_id: responseId,
+        item_id: itemId,
+        output_index: 0,
+        content_index: 0,
+        transcript: line,
+      }),
+      event('response.done', {
+        response: { ...pending, status: 'completed', output: [{ ...done, status: 'completed' }] },
+      }),
+    ];
+  }
+
+  function createItem(raw: unknown, eventId: unknown): RealtimeEvent[] {
+    const item = (raw ?? {}) as Record<string, unknown>;
+    const role = item.role;
+    if (item.type !== 'message' || (role !== 'user' && role !== 'system' && role !== 'assistant')) {
+      return [error('Only message items are supported', 'invalid_value', eventId)];
+    }
+    const id = typeof item.id === 'string' && item.id ? item.id : `item_${++itemCounter}`;
+    const stored: Item = {
+      id,
+      type: 'message',
+      role,
+      content: Array.isArray(item.content) ? item.content : [],
+    };
+    items.set(id, stored);
+    if (role === 'system') {
+      pendingPack = textOf(stored);
+      inExecution = true;
+    }
+    return [
+      event('conversation.item.created', {
+        previous_item_id: null,
+        item: { ...stored, object: 'realtime.item', status: 'completed' },
+      }),
+    ];
+  }
+
+  return {
+    start: () => [event('session.created', { session })],
+    handle(text) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        return [error('The event is not valid JSON', 'invalid_json')];
+      }
+      const message = (parsed ?? {}) as Record<string, unknown>;
+      const eventId = message.event_id;
+      switch (message.type) {
+        case 'session.update': {
+          const update = (message.session ?? {}) as Record<string, unknown>;
+          session = { ...session, ...update };
+          if (typeof update.instructions === 'string' && EXECUTION_HINT.test(update.instructions)) {
+            inExecution = true;
+          }
+          return [event('session.updated', { session })];
+        }
+        case 'conversation.item.create':
+          return createItem(message.item, eventId);
+        case 'conversation.item.delete': {
+          const id = message.item_id;
+          if (typeof id !== 'string' || !items.delete(id)) {
+            return [error(`Item ${String(id)} does not exist`, 'item_not_found', eventId)];
+          }
+          return [event('conversation.item.deleted', { item_id: id })];
+        }
+        case 'response.create':
+          return respond();
+        case 'response.cancel':
+          // Replies are sent whole at once, so there is never one in flight to cancel.
+          return [error('There is no active response', 'response_cancel_not_active', eventId)];
+        default:
+          return [
+            error(`Unsupported event type ${String(message.type)}`, 'unknown_event', eventId),
+          ];
+      }
+    },
+  };
+}

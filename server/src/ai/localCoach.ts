@@ -1,0 +1,166 @@
+// The local coach peer: a WebRTC peer inside the server that answers the app's offer, takes the
+// microphone track and speaks the realtime events over the data channel with scripted replies.
+// It stands in for a realtime speech service in development and tests.
+import { RTCPeerConnection, type RTCDataChannel } from 'werift';
+
+import { createCoachConversation } from './coachScript';
+
+export interface LocalPeerStats {
+  sid: string;
+  connectionState: string;
+  dataChannelOpen: boolean;
+  /** Audio RTP packets received from the app's microphone so far. */
+  audioPackets: number;
+  /** Client events received over the data channel. */
+  eventsReceived: number;
+}
+
+export interface LocalCoach {
+  /** Answers an SDP offer for one session of `userId`. */
+  answer(offer: string, session: { userId: number; sid: string }): Promise<string>;
+  /** The caller's live and recently ended peers, newest first. */
+  stats(userId: number): LocalPeerStats[];
+  close(): Promise<void>;
+}
+
+const ICE_GATHERING_LIMIT_MS = 5000;
+// A user holds one coach at a time in the app; a few more cover reconnects overlapping teardown.
+const MAX_PEERS_PER_USER = 3;
+const MAX_PEERS = 64;
+
+/** Keeps only loopback candidates: the coach is reached over 127.0.0.1 on this machine. */
+export function keepLoopbackCandidates(sdp: string): string {
+  return sdp
+    .split(/\r?\n/)
+    .filter((line) => !line.startsWith('a=candidate:') || / 127\.0\.0\.1 /.test(line))
+    .join('\r\n');
+}
+
+interface Peer {
+  userId: number;
+  pc: RTCPeerConnection;
+  stats: LocalPeerStats;
+  channel?: RTCDataChannel;
+}
+
+function waitForGathering(pc: RTCPeerConnection): Promise<void> {
+  if (pc.iceGatheringState === 'complete') return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(finish, ICE_GATHERING_LIMIT_MS);
+    const { unSubscribe } = pc.iceGatheringStateChange.subscribe((state) => {
+      if (state === 'complete') finish();
+    });
+    function finish() {
+      clearTimeout(timer);
+      unSubscribe();
+      done();
+    }
+  });
+}
+
+export function createLocalCoach(): LocalCoach {
+  const peers: Peer[] = [];
+
+  function forget(peer: Peer) {
+    const index = peers.indexOf(peer);
+    if (index >= 0) peers.splice(index, 1);
+  }
+
+  async function closePeer(peer: Peer) {
+    peer.stats.dataChannelOpen = false;
+    await peer.pc.close().catch(() => undefined);
+  }
+
+  function bindChannel(peer: Peer, channel: RTCDataChannel) {
+    const conversation = createCoachConversation(peer.stats.sid);
+    const send = (events: object[]) => {
+      for (const event of events) {
+        if (channel.readyState === 'open') channel.send(JSON.stringify(event));
+      }
+    };
+    const opened = () => {
+      if (peer.channel) return;
+      peer.channel = channel;
+      peer.stats.dataChannelOpen = true;
+      send(conversation.start());
+    };
+    channel.stateChanged.subscribe((state) => {
+      if (state === 'open') opened();
+      if (state === 'closed' && peer.channel === channel) peer.stats.dataChannelOpen = false;
+    });
+    channel.onMessage.subscribe((data) => {
+      peer.stats.eventsReceived += 1;
+      const answers = conversation.handle(typeof data === 'string' ? data : data.toString('utf8'));
+      // Answered once werift has read the whole packet: a reply sent from inside this handler
+      // to the first message of a channel waits for werift's 1 s retransmission timer.
+      setImmediate(() => send(answers));
+    });
+    if (channel.readyState === 'open') opened();
+  }
+
+  return {
+    async answer(offer, { userId, sid }) {
+      // The events travel on a data channel; an offer without one can never hold a session.
+      if (!/^m=application /m.test(offer)) throw new Error('the offer has no data channel');
+      const mine = peers.filter((peer) => peer.userId === userId);
+      for (const old of mine.slice(0, Math.max(0, mine.length - MAX_PEERS_PER_USER + 1))) {
+        await closePeer(old);
+        forget(old);
+      }
+      while (peers.length >= MAX_PEERS) {
+        const oldest = peers.shift()!;
+        await closePeer(oldest);
+      }
+
+      const pc = new RTCPeerConnection({
+        iceAdditionalHostAddresses: ['127.0.0.1'],
+        iceUseIpv6: false,
+      });
+      const peer: Peer = {
+        userId,
+        pc,
+        stats: {
+          sid,
+          connectionState: 'new',
+          dataChannelOpen: false,
+          audioPackets: 0,
+          eventsReceived: 0,
+        },
+      };
+      peers.push(peer);
+      pc.connectionStateChange.subscribe((state) => {
+        peer.stats.connectionState = state;
+        if (state === 'failed') void closePeer(peer);
+      });
+      pc.onTrack.subscribe((track) => {
+        if (track.kind !== 'audio') return;
+        track.onReceiveRtp.subscribe(() => {
+          peer.stats.audioPackets += 1;
+        });
+      });
+      pc.onDataChannel.subscribe((channel) => bindChannel(peer, channel));
+
+      try {
+        await pc.setRemoteDescription({ type: 'offer', sdp: offer });
+        await pc.setLocalDescription(await pc.createAnswer());
+        await waitForGathering(pc);
+        const sdp = pc.localDescription?.sdp;
+        if (!sdp) throw new Error('the local peer made no answer');
+        return keepLoopbackCandidates(sdp);
+      } catch (error) {
+        await closePeer(peer);
+        forget(peer);
+        throw error;
+      }
+    },
+    stats(userId) {
+      return peers
+        .filter((peer) => peer.userId === userId)
+        .map((peer) => ({ ...peer.stats }))
+        .reverse();
+    },
+    async close() {
+      await Promise.all(peers.splice(0).map(closePeer));
+    },
+  };
+}

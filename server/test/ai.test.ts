@@ -1,0 +1,420 @@
+import assert from 'node:assert/strict';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+
+import { RTCPeerConnection } from 'werift';
+
+import {
+  createCoachConversation,
+  EXECUTION_LINES,
+  PLANNING_LINES,
+  type RealtimeEvent,
+} from '../src/ai/coachScript';
+import { keepLoopbackCandidates } from '../src/ai/localCoach';
+import { loadSettings, SettingsError } from '../src/settings';
+import { createHarness, describeWithServer, type Harness } from './helpers';
+
+const OFFER = 'v=0\r\no=- 1 1 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\n';
+
+/** A werift peer made the way the app's voice module makes its offer. */
+async function clientOffer() {
+  const pc = new RTCPeerConnection({
+    iceAdditionalHostAddresses: ['127.0.0.1'],
+    iceUseIpv6: false,
+  });
+  pc.addTransceiver('audio', { direction: 'sendrecv' });
+  const channel = pc.createDataChannel('oai-events');
+  await pc.setLocalDescription(await pc.createOffer());
+  await new Promise<void>((done) => {
+    if (pc.iceGatheringState === 'complete') return done();
+    pc.iceGatheringStateChange.subscribe((state) => state === 'complete' && done());
+  });
+  // An offerer gathers per media section; bundling then forgets one transport without closing
+  // it, so the test keeps them all and closes each.
+  const transports = [...pc.iceTransports];
+  const close = async () => {
+    await pc.close();
+    await Promise.all(transports.map((transport) => transport.connection.close()));
+  };
+  return { pc, channel, close, sdp: keepLoopbackCandidates(pc.localDescription!.sdp) };
+}
+
+describeWithServer('AI endpoints', (h) => {
+  for (const [method, url] of [
+    ['POST', '/api/ai/token'],
+    ['GET', '/api/ai/vesk-config'],
+    ['POST', '/api/ai/webrtc/sdp'],
+    ['GET', '/api/ai/local-peer/stats'],
+  ] as const) {
+    test(`${method} ${url} needs a valid access token`, async () => {
+      const missing = await h.call(method, url, {
+        body: method === 'POST' ? { sdp: OFFER } : undefined,
+      });
+      assert.equal(missing.status, 401);
+      assert.equal(missing.body.code, 'UNAUTHORIZED');
+      const forged = await h.call(method, url, {
+        token: 'not-a-token',
+        body: method === 'POST' ? { sdp: OFFER } : undefined,
+      });
+      assert.equal(forged.status, 401);
+    });
+  }
+
+  test('the token answer holds exactly the five credentials, and a new token each time', async () => {
+    const { token } = await h.signUp();
+    const first = await h.call('POST', '/api/ai/token', { token });
+    const second = await h.call('POST', '/api/ai/token', { token });
+    assert.equal(first.status, 200);
+    const creds = first.body.data;
+    assert.deepEqual(Object.keys(creds).sort(), [
+      'certFingerprint',
+      'relayEndpoints',
+      'sid',
+      'token',
+      'workspaceIdHash',
+    ]);
+    assert.notEqual(creds.token, second.body.data.token);
+    assert.notEqual(creds.sid, second.body.data.sid);
+    assert.match(creds.token, /^[A-Za-z0-9_-]{40,}$/);
+    assert.deepEqual(creds.relayEndpoints, ['http://localhost:80/api/ai/relay/sdp']);
+    // A keyed hash: stable for the user, and not the id itself.
+    assert.equal(creds.workspaceIdHash, second.body.data.workspaceIdHash);
+    assert.match(creds.workspaceIdHash, /^[0-9a-f]{64}$/);
+    const other = (await h.call('POST', '/api/ai/token', { token: (await h.signUp()).token })).body;
+    assert.notEqual(other.data.workspaceIdHash, creds.workspaceIdHash);
+  });
+
+  test('the configuration always carries the three objects and the voice', async () => {
+    const { token } = await h.signUp();
+    const answer = await h.call('GET', '/api/ai/vesk-config', { token });
+    assert.deepEqual(answer.body, {
+      code: 0,
+      data: {
+        voice: 'alloy',
+        input_audio_format: { type: 'pcm16' },
+        output_audio_format: { type: 'pcm16' },
+        turn_detection: { type: 'server_vad', threshold: 0.5, silence_duration_ms: 500 },
+      },
+    });
+  });
+
+  test('bad offers are refused as bad input', async () => {
+    const { token } = await h.signUp();
+    for (const body of [
+      {},
+      { sdp: '' },
+      { sdp: 'hello' },
+      { sdp: 42 },
+      { sdp: `v=0\r\n${'a'.repeat(70000)}` },
+    ]) {
+      const answer = await h.call('POST', '/api/ai/webrtc/sdp', { token, body });
+      assert.equal(answer.status, 400, JSON.stringify(body).slice(0, 40));
+    }
+    // Shaped like SDP, but no peer can read it.
+    const unreadable = await h.call('POST', '/api/ai/webrtc/sdp', { token, body: { sdp: OFFER } });
+    assert.equal(unreadable.status, 400);
+  });
+
+  test('the relay takes each session token once, and no access token', async () => {
+    const { token } = await h.signUp();
+    const creds = (await h.call('POST', '/api/ai/token', { token })).body.data;
+    const withAccess = await h.call('POST', '/api/ai/relay/sdp', { token, body: { sdp: OFFER } });
+    assert.equal(withAccess.status, 401);
+    const none = await h.call('POST', '/api/ai/relay/sdp', { body: { sdp: OFFER } });
+    assert.equal(none.status, 401);
+
+    const client = await clientOffer();
+    try {
+      const first = await h.call('POST', '/api/ai/relay/sdp', {
+        token: creds.token,
+        body: { sdp: client.sdp },
+      });
+      assert.equal(first.status, 200);
+      assert.match(first.body.data.sdp, /^v=0/);
+      const again = await h.call('POST', '/api/ai/relay/sdp', {
+        token: creds.token,
+        body: { sdp: client.sdp },
+      });
+      assert.equal(again.status, 401);
+    } finally {
+      await client.close();
+    }
+  });
+
+  test('a session token expires after its few minutes', async () => {
+    const { token } = await h.signUp();
+    const creds = (await h.call('POST', '/api/ai/token', { token })).body.data;
+    h.clock.advance(301_000);
+    const late = await h.call('POST', '/api/ai/relay/sdp', {
+      token: creds.token,
+      body: { sdp: OFFER },
+    });
+    assert.equal(late.status, 401);
+  });
+
+  test('the local coach answers over loopback and speaks the realtime events', async () => {
+    const { token } = await h.signUp();
+    const client = await clientOffer();
+    const received: RealtimeEvent[] = [];
+    const waiters: (() => void)[] = [];
+    client.channel.onMessage.subscribe((data) => {
+      received.push(JSON.parse(data.toString()));
+      waiters.splice(0).forEach((wake) => wake());
+    });
+    const until = async (type: string) => {
+      while (!received.some((event) => event.type === type)) {
+        await new Promise<void>((wake) => waiters.push(wake));
+      }
+      return received.find((event) => event.type === type)!;
+    };
+    try {
+      const answer = await h.call('POST', '/api/ai/webrtc/sdp', {
+        token,
+        body: { sdp: client.sdp },
+      });
+      assert.equal(answer.status, 200);
+      for (const line of answer.body.data.sdp.split('\r\n')) {
+        if (line.startsWith('a=candidate:')) assert.match(line, / 127\.0\.0\.1 /);
+      }
+      await client.pc.setRemoteDescription({ type: 'answer', sdp: answer.body.data.sdp });
+      await until('session.created');
+      client.channel.send(
+        JSON.stringify({ type: 'session.update', session: { instructions: 'x' } }),
+      );
+      assert.equal((await until('session.updated')).type, 'session.updated');
+      client.channel.send(
+        JSON.stringify({
+          type: 'conversation.item.create',
+          item: { type: 'message', role: 'user', content: [{ type: 'input_text', text: '你好' }] },
+        }),
+      );
+      client.channel.send(JSON.stringify({ type: 'response.create' }));
+      const done = await until('response.done');
+      const output = (done.response as { output: { content: { transcript: string }[] }[] }).output;
+      assert.equal(output[0].content[0].transcript, PLANNING_LINES[0]);
+
+      const stats = await h.call('GET', '/api/ai/local-peer/stats', { token });
+      assert.equal(stats.body.data.items.length, 1);
+      assert.equal(stats.body.data.items[0].dataChannelOpen, true);
+      assert.equal(stats.body.data.items[0].eventsReceived, 3);
+      // Someone else sees none of this user's peers.
+      const other = await h.signUp();
+      const theirs = await h.call('GET', '/api/ai/local-peer/stats', { token: other.token });
+      assert.deepEqual(theirs.body.data.items, []);
+    } finally {
+      await client.close();
+    }
+  });
+});
+
+describe('the local coach script', () => {
+  const run = (events: object[]) => {
+    const coach = createCoachConversation('sess_1');
+    return events.map((event) => coach.handle(JSON.stringify(event)));
+  };
+  const say = (text: string) => ({
+    type: 'conversation.item.create',
+    item: { type: 'message', role: 'user', content: [{ type: 'input_text', text }] },
+  });
+  const replyOf = (events: RealtimeEvent[]) =>
+    events.find((event) => event.type === 'response.audio_transcript.done')?.transcript;
+
+  test('the session opens, takes its configuration and confirms it', () => {
+    const coach = createCoachConversation('sess_1');
+    assert.deepEqual(
+      coach.start().map((e) => e.type),
+      ['session.created'],
+    );
+    const [updated] = coach.handle(
+      JSON.stringify({ type: 'session.update', session: { instructions: '制定计划', voice: 'v' } }),
+    );
+    assert.equal(updated.type, 'session.updated');
+    assert.equal((updated.session as { voice: string }).voice, 'v');
+  });
+
+  test('planning asks for the goal, the days per week and the weeks, in that order', () => {
+    const answers = run([
+      say('你好'),
+      { type: 'response.create' },
+      say('减脂'),
+      { type: 'response.create' },
+      say('3 天'),
+      { type: 'response.create' },
+      say('8 周'),
+      { type: 'response.create' },
+    ]);
+    const replies = answers.filter((_, i) => i % 2 === 1).map(replyOf);
+    assert.deepEqual(replies, [...PLANNING_LINES]);
+    assert.deepEqual(
+      answers[1].map((e) => e.type),
+      [
+        'response.created',
+        'conversation.item.created',
+        ...answers[1]
+          .filter((e) => e.type === 'response.audio_transcript.delta')
+          .map(() => 'response.audio_transcript.delta'),
+        'response.audio_transcript.done',
+        'response.done',
+      ],
+    );
+    const deltas = answers[1].filter((e) => e.type === 'response.audio_transcript.delta');
+    assert.equal(deltas.map((e) => e.delta).join(''), PLANNING_LINES[0]);
+  });
+
+  test('a fact pack is confirmed with its item and answered with brief feedback', () => {
+    const pack = (text: string) => ({
+      type: 'conversation.item.create',
+      item: { type: 'message', role: 'system', content: [{ type: 'input_text', text }] },
+    });
+    const [created, reply, rest, restReply] = run([
+      pack('阶段: 训练中, 节奏正常'),
+      { type: 'response.create' },
+      pack('阶段: 休息'),
+      { type: 'response.create' },
+    ]);
+    assert.equal(created[0].type, 'conversation.item.created');
+    assert.equal((created[0].item as { role: string }).role, 'system');
+    assert.equal(replyOf(reply), EXECUTION_LINES.steady);
+    assert.equal(rest[0].type, 'conversation.item.created');
+    assert.equal(replyOf(restReply), EXECUTION_LINES.rest);
+  });
+
+  test('delete, cancel and unreadable events', () => {
+    const coach = createCoachConversation('sess_1');
+    const [created] = coach.handle(JSON.stringify(say('嗨')));
+    const id = (created.item as { id: string }).id;
+    const [deleted] = coach.handle(
+      JSON.stringify({ type: 'conversation.item.delete', item_id: id }),
+    );
+    assert.equal(deleted.type, 'conversation.item.deleted');
+    assert.equal(deleted.item_id, id);
+    const cases: [unknown, string][] = [
+      [{ type: 'conversation.item.delete', item_id: id }, 'item_not_found'],
+      [{ type: 'response.cancel' }, 'response_cancel_not_active'],
+      [{ type: 'conversation.item.create', item: { type: 'function_call' } }, 'invalid_value'],
+      [{ type: 'nonsense' }, 'unknown_event'],
+    ];
+    for (const [event, code] of cases) {
+      const [answer] = coach.handle(JSON.stringify(event));
+      assert.equal(answer.type, 'error');
+      assert.equal((answer.error as { code: string }).code, code);
+    }
+    assert.equal((coach.handle('{oops')[0].error as { code: string }).code, 'invalid_json');
+  });
+});
+
+describe('the relay to an OpenAI-compatible realtime endpoint', () => {
+  let upstream: ReturnType<typeof createServer>;
+  const seen: { url?: string; auth?: string; type?: string; body?: string }[] = [];
+  let h: Harness;
+
+  before(async () => {
+    upstream = createServer((request: IncomingMessage, response) => {
+      let body = '';
+      request.on('data', (chunk) => (body += chunk));
+      request.on('end', () => {
+        seen.push({
+          url: request.url,
+          auth: request.headers.authorization,
+          type: request.headers['content-type'],
+          body,
+        });
+        if (body.includes('refuse-me')) {
+          response.writeHead(400, { 'content-type': 'application/json' });
+          return response.end('{"error":{"message":"bad offer"}}');
+        }
+        response.writeHead(201, { 'content-type': 'application/sdp' });
+        response.end('v=0\r\no=- 2 2 IN IP4 127.0.0.1\r\ns=answer\r\n');
+      });
+    });
+    await new Promise<void>((done) => upstream.listen(0, '127.0.0.1', done));
+    const { port } = upstream.address() as AddressInfo;
+    h = await createHarness('pglite', {
+      seed: false,
+      env: {
+        REALTIME_URL: `http://127.0.0.1:${port}/v1/realtime`,
+        REALTIME_API_KEY: 'sk-test-server-held',
+        REALTIME_MODEL: 'model-x',
+      },
+    });
+  });
+  after(async () => {
+    await h?.app.close();
+    await h?.database.close();
+    await new Promise((done) => upstream.close(done));
+  });
+
+  test('the offer goes upstream with the server key, and its answer comes back', async () => {
+    const { token } = await h.signUp();
+    const answer = await h.call('POST', '/api/ai/webrtc/sdp', { token, body: { sdp: OFFER } });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.data.sdp, 'v=0\r\no=- 2 2 IN IP4 127.0.0.1\r\ns=answer\r\n');
+    assert.deepEqual(seen.at(-1), {
+      url: '/v1/realtime?model=model-x',
+      auth: 'Bearer sk-test-server-held',
+      type: 'application/sdp',
+      body: OFFER,
+    });
+    // The key never reaches the app.
+    const creds = await h.call('POST', '/api/ai/token', { token });
+    assert.ok(!creds.text.includes('sk-test-server-held'));
+    const relayed = await h.call('POST', '/api/ai/relay/sdp', {
+      token: creds.body.data.token,
+      body: { sdp: OFFER },
+    });
+    assert.equal(relayed.status, 200);
+  });
+
+  test('a refusal upstream is a 502 that does not repeat the service words', async () => {
+    const { token } = await h.signUp();
+    const answer = await h.call('POST', '/api/ai/webrtc/sdp', {
+      token,
+      body: { sdp: `${OFFER}a=refuse-me\r\n` },
+    });
+    assert.equal(answer.status, 502);
+    assert.equal(answer.body.code, 'UPSTREAM_ERROR');
+    assert.ok(!answer.text.includes('bad offer'));
+  });
+});
+
+describe('voice settings', () => {
+  const KEY = 'sk-live-abcdefghijklmnop';
+
+  test('without a service key the coach is the local peer; with one, the realtime service', () => {
+    assert.deepEqual(loadSettings({}).ai.provider, { kind: 'local' });
+    assert.deepEqual(loadSettings({ REALTIME_API_KEY: KEY, REALTIME_MODEL: 'm1' }).ai.provider, {
+      kind: 'openai',
+      url: 'https://api.openai.com/v1/realtime',
+      apiKey: KEY,
+      model: 'm1',
+    });
+    assert.deepEqual(
+      loadSettings({ REALTIME_API_KEY: KEY, REALTIME_PROVIDER: 'local' }).ai.provider,
+      { kind: 'local' },
+    );
+    const { ai } = loadSettings({ REALTIME_VAD_THRESHOLD: '0.7', REALTIME_SILENCE_MS: '800' });
+    assert.equal(ai.vadThreshold, 0.7);
+    assert.equal(ai.silenceMs, 800);
+    assert.equal(ai.tokenTtlSeconds, 300);
+  });
+
+  for (const [name, env, variable] of [
+    ['the service without a key', { REALTIME_PROVIDER: 'openai' }, 'REALTIME_API_KEY'],
+    ['an unknown provider', { REALTIME_PROVIDER: 'other' }, 'REALTIME_PROVIDER'],
+    ['an address that is no web address', { REALTIME_URL: 'ftp://x' }, 'REALTIME_URL'],
+    ['a threshold above 1', { REALTIME_VAD_THRESHOLD: '1.5' }, 'REALTIME_VAD_THRESHOLD'],
+    ['a token life of a day', { AI_TOKEN_TTL_SECONDS: '86400' }, 'AI_TOKEN_TTL_SECONDS'],
+    ['an unknown audio format', { REALTIME_AUDIO_FORMAT: 'mp3' }, 'REALTIME_AUDIO_FORMAT'],
+  ] as const) {
+    test(`refused: ${name}`, () => {
+      assert.throws(
+        () => loadSettings({ ...env, REALTIME_API_KEY: name.includes('key') ? '' : KEY }),
+        (error: unknown) =>
+          error instanceof SettingsError &&
+          error.message.includes(variable) &&
+          !error.message.includes(KEY),
+      );
+    });
+  }
+});

@@ -1,0 +1,266 @@
+// The session channel over the "Aivoice" module: credentials from the server, the module's
+// session, and the realtime events as its data messages.
+import { fetchAiToken, fetchVeskConfig } from '@/services/api/ai';
+
+import { aivoiceBridge, type AivoiceBridge } from './aivoiceBridge';
+import {
+  buildSessionUpdateEvent,
+  createItemEvent,
+  createItemWaiter,
+  deleteItemEvent,
+  extractItemText,
+  extractResponseText,
+  parseServerEvent,
+  responseCancelEvent,
+  responseCreateEvent,
+  userMessageEvent,
+} from './realtimeEvents';
+import type { SessionChannel, SessionChannelOptions, SessionType, ToolDefinition } from './types';
+
+export const CONNECT_TIMEOUT_MS = 15000;
+export const CREDENTIAL_KEYS = [
+  'token',
+  'sid',
+  'certFingerprint',
+  'relayEndpoints',
+  'workspaceIdHash',
+] as const;
+const MASK = '***';
+
+export interface VeskChannelDeps {
+  bridge?: AivoiceBridge;
+  api?: { fetchAiToken: typeof fetchAiToken; fetchVeskConfig: typeof fetchVeskConfig };
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Every credential text a line could carry, longest first so that none is left half-masked. */
+function secretsOf(credentials: Record<string, unknown>): string[] {
+  return CREDENTIAL_KEYS.flatMap((key) => {
+    const value = credentials[key];
+    const values = Array.isArray(value) ? [...value, value.join(',')] : [value];
+    return values.filter((v): v is string => typeof v === 'string' && v.length > 0);
+  }).sort((a, b) => b.length - a.length);
+}
+
+export function createVeskSessionChannel(
+  options: SessionChannelOptions = {},
+  deps: VeskChannelDeps = {},
+): SessionChannel {
+  const bridge = deps.bridge ?? aivoiceBridge;
+  const api = deps.api ?? { fetchAiToken, fetchVeskConfig };
+  const waiter = createItemWaiter();
+  let open = false;
+  let unsubscribe: (() => void) | null = null;
+  let connectionWait: ((connected: boolean) => void) | null = null;
+  // The current session's credentials, masked out of every log line.
+  let secrets: string[] = [];
+
+  const log = (line: string) => {
+    let masked = `[vesk] ${line}`;
+    for (const secret of secrets) masked = masked.split(secret).join(MASK);
+    options.onLog?.(masked);
+  };
+  const send = (event: object) => bridge.sendDataMsg(JSON.stringify(event));
+
+  function handleStatus(status: string) {
+    options.onStatusChange?.(status);
+    if (status === 'connected') {
+      log('已连接');
+      connectionWait?.(true);
+    } else if ((status === 'failed' || status === 'disconnected') && connectionWait) {
+      log('建连失败或中断');
+      connectionWait(false);
+    }
+  }
+
+  function handleData(data: string) {
+    const event = parseServerEvent(data);
+    if (!event) return;
+    const raw = event.raw;
+    switch (event.type) {
+      case 'session.updated':
+        if (!open) return;
+        void bridge.setSendMediaStreamEnabled(true).then(
+          (on) => log(`会话已就绪，上行麦克风已${on ? '开启' : '开启失败'}`),
+          () => log('会话已就绪，上行麦克风已开启失败'),
+        );
+        return;
+      case 'conversation.item.created': {
+        const item = (raw.item ?? {}) as Record<string, unknown>;
+        const id = typeof item.id === 'string' && item.id ? item.id : null;
+        // Only the injector creates system items, so only they answer a createItem request.
+        if (item.role === 'system' && waiter.size > 0) waiter.releaseFirst(id);
+        const text = extractItemText(item);
+        if (id && text && (item.role === 'user' || item.role === 'assistant')) {
+          options.onItemCreated?.({ id, role: item.role, text });
+        }
+        return;
+      }
+      case 'conversation.item.input_audio_transcription.completed': {
+        const { item_id: id, transcript } = raw;
+        if (typeof id === 'string' && id && typeof transcript === 'string' && transcript) {
+          options.onItemCreated?.({ id, role: 'user', text: transcript });
+        }
+        return;
+      }
+      case 'response.created':
+        options.onResponseStart?.();
+        return;
+      case 'response.done': {
+        const text = extractResponseText(raw);
+        if (!text) return;
+        log(`模型回复: ${text.slice(0, 60)}`);
+        options.onResponse?.(text);
+        return;
+      }
+    }
+  }
+
+  function subscribe() {
+    unsubscribe = bridge.addAivoiceListener({
+      onStatusChange: handleStatus,
+      onDataMsg: handleData,
+      onAudioLevel: (level, isSpeech) => options.onAudioLevel?.(level, isSpeech),
+      onRouteChanged: (route) => log(`音频路由变化: ${Number(route)}`),
+      onLog: (msg) => log(msg),
+      onError: (message, code) => {
+        log(`引擎错误[${code === undefined || code === null ? '-' : String(code)}]: ${message}`);
+        options.onError?.(message, code);
+      },
+    });
+  }
+
+  function unsubscribeOnce() {
+    unsubscribe?.();
+    unsubscribe = null;
+  }
+
+  function waitForConnection(): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => finish(false), CONNECT_TIMEOUT_MS);
+      function finish(connected: boolean) {
+        if (connectionWait !== finish) return;
+        connectionWait = null;
+        clearTimeout(timer);
+        resolve(connected);
+      }
+      connectionWait = finish;
+    });
+  }
+
+  async function stopQuietly() {
+    try {
+      await bridge.stopSession();
+    } catch {
+      // A session that cannot stop is gone for our purposes.
+    }
+  }
+
+  return {
+    async open(sessionType: SessionType, tools: ToolDefinition[]) {
+      if (open) return true;
+      if (!bridge.isAivoiceAvailable()) {
+        log('当前环境无 Aivoice 原生模块（Web/模拟器），建会失败');
+        return false;
+      }
+      let started = false;
+      try {
+        const answer = (await api.fetchAiToken()) as unknown as Record<string, unknown>;
+        const credentials = Object.fromEntries(CREDENTIAL_KEYS.map((key) => [key, answer[key]]));
+        secrets = secretsOf(credentials);
+        if (!(await bridge.initSdk())) {
+          log('initSdk 失败');
+          return false;
+        }
+        subscribe();
+        const accepted = await bridge.startSession(credentials);
+        started = accepted;
+        if (!accepted) {
+          unsubscribeOnce();
+          log('startSession 失败（凭证/参数/网络）');
+          return false;
+        }
+        if (!(await waitForConnection())) {
+          unsubscribeOnce();
+          started = false;
+          await stopQuietly();
+          log('Vesk 建连超时或被拒');
+          return false;
+        }
+        open = true;
+        const cfg = await api.fetchVeskConfig().catch(() => null);
+        const update = buildSessionUpdateEvent({
+          sessionType,
+          tools,
+          cfg,
+          buildInstructions: options.buildInstructions,
+        });
+        const sent = await send(update);
+        log(
+          `${sessionType} 会话已建立（工具: ${tools.map((t) => t.name).join(', ')}）` +
+            (sent ? '' : '，但 session.update 发送失败'),
+        );
+        return true;
+      } catch (error) {
+        // Undo what was done, so that a failed open leaves no subscription, session or mark.
+        const message = messageOf(error);
+        unsubscribeOnce();
+        connectionWait = null;
+        if (started) await stopQuietly();
+        open = false;
+        log(`建会异常: ${message}`);
+        options.onError?.(message);
+        return false;
+      }
+    },
+
+    async close() {
+      waiter.drain();
+      unsubscribeOnce();
+      if (!open) return;
+      open = false;
+      await stopQuietly();
+      log('会话已关闭');
+    },
+
+    respond(text) {
+      if (!open) return;
+      void send(userMessageEvent(text)).catch(() => false);
+      void send(responseCreateEvent()).catch(() => false);
+    },
+
+    isOpen: () => open,
+    isConnected: () => open,
+
+    cancelResponse() {
+      if (!open) return;
+      log('已发送 response.cancel（打断模型回复）');
+      void send(responseCancelEvent()).catch(() => false);
+    },
+
+    async createItem(item) {
+      if (!open) return null;
+      const result = waiter.wait();
+      let sent = false;
+      try {
+        sent = await send(createItemEvent(item));
+      } catch {
+        sent = false;
+      }
+      if (!sent) {
+        waiter.failLast();
+        return null;
+      }
+      return result;
+    },
+
+    async deleteItem(itemId) {
+      if (!open) return false;
+      return send(deleteItemEvent(itemId)).catch(() => false);
+    },
+
+    setMuted: (muted) => bridge.setMuted(muted),
+    setSendMediaStreamEnabled: (enabled) => bridge.setSendMediaStreamEnabled(enabled),
+  };
+}

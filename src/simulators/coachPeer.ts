@@ -1,0 +1,59 @@
+// A scripted realtime peer for tests: answers each client event at once with the events a
+// realtime service sends, deterministically.
+
+export type PeerEvent = { type: string } & Record<string, unknown>;
+
+export interface SimulatedCoachPeer {
+  /** Events sent when the session's data channel opens. */
+  start(): PeerEvent[];
+  handle(event: PeerEvent): PeerEvent[];
+  /** Client events received, in order. */
+  readonly received: PeerEvent[];
+  /** When false, "session.update" gets no "session.updated" (a service that never confirms). */
+  confirmSession: boolean;
+  /** The text of the next replies; the default is a fixed coach line. */
+  replies: string[];
+}
+
+export const DEFAULT_REPLY = '好的，我们开始吧。';
+
+export function createSimulatedCoachPeer(): SimulatedCoachPeer {
+  let counter = 0;
+  const received: PeerEvent[] = [];
+  const peer: SimulatedCoachPeer = {
+    received,
+    confirmSession: true,
+    replies: [],
+    start: () => [{ type: 'session.created', session: { id: 'sess_sim' } }],
+    handle(event) {
+      received.push(event);
+      switch (event.type) {
+        case 'session.update':
+          return peer.confirmSession ? [{ type: 'session.updated', session: event.session }] : [];
+        case 'conversation.item.create': {
+          const item = (event.item ?? {}) as Record<string, unknown>;
+          return [
+            { type: 'conversation.item.created', item: { id: `item_${++counter}`, ...item } },
+          ];
+        }
+        case 'response.create': {
+          const text = peer.replies.shift() ?? DEFAULT_REPLY;
+          const output = [
+            { type: 'message', role: 'assistant', content: [{ type: 'audio', transcript: text }] },
+          ];
+          return [
+            { type: 'response.created', response: { id: `resp_${++counter}` } },
+            { type: 'response.done', response: { output } },
+          ];
+        }
+        case 'conversation.item.delete':
+          return [{ type: 'conversation.item.deleted', item_id: event.item_id }];
+        case 'response.cancel':
+          return [{ type: 'error', error: { message: 'no active response', code: 'none' } }];
+        default:
+          return [];
+      }
+    },
+  };
+  return peer;
+}
