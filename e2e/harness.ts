@@ -9,6 +9,8 @@ import { after, before } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { maskPhone } from '../src/contract/auth';
+
 export const ROOT = resolve(__dirname, '..');
 export const ARTIFACTS = join(ROOT, 'artifacts');
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -33,8 +35,6 @@ async function freePort(): Promise<number> {
     });
   });
 }
-
-const maskPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
 
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const port = await freePort();

@@ -1,7 +1,9 @@
 // `npm run bench:server`: the server with a prepared user (365 days, 3 records a day) under
 // autocannon load, next to a no-op route of the same server in the same run. PGlite always,
 // and a PostgreSQL server too when DATABASE_URL is set (in a throwaway database of its own).
-// The server runs in its own process so the load generator does not share its thread.
+// The server runs in its own process so the load generator does not share its thread. On
+// PostgreSQL a bare node:http + pg handler of the 30-day statistics (scripts/bench-floor.ts)
+// runs too, as the floor the route is held to: the ratio is ours over the floor's req/s.
 //   BENCH_SECONDS (5), BENCH_CONNECTIONS (10)
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -74,8 +76,11 @@ async function prepare(database: Database): Promise<Prepared> {
   return { token, refreshTokens };
 }
 
-function startServer(env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/index.ts')], {
+function startServer(
+  env: Record<string, string>,
+  entry = 'server/src/index.ts',
+): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, entry)], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -94,7 +99,7 @@ function startServer(env: Record<string, string>): Promise<{ url: string; child:
   return new Promise((ok, fail) => {
     child.stdout!.on('data', (chunk) => {
       output += chunk;
-      const match = /Server listening on (http:\/\/[^\s]+)/.exec(output);
+      const match = /(?:Server|Floor) listening on (http:\/\/[^\s]+)/.exec(output);
       if (match) ok({ url: match[1], child });
     });
     child.once('exit', (code) => fail(new Error(`server exited with ${code}:\n${output}`)));
@@ -119,6 +124,11 @@ interface Row {
 
 type Case = Omit<Partial<autocannon.Options>, 'url'> & { path: string };
 
+const today = Date.now();
+const range = (days: number) =>
+  `startDate=${utcDate(today - days * DAY_MS)}&endDate=${utcDate(today)}`;
+const DATA_30_DAYS = 'GET /api/workout/data (30 days)';
+
 async function measure(base: string, { path, ...options }: Case, seconds: number) {
   return autocannon({ url: base + path, connections: CONNECTIONS, duration: seconds, ...options });
 }
@@ -128,17 +138,12 @@ async function benchDatabase(label: string, env: Record<string, string>, prepare
   const rows: Row[] = [];
   try {
     const auth = { authorization: `Bearer ${prepared.token}`, 'content-type': 'application/json' };
-    const today = Date.now();
-    const range = (days: number) =>
-      `startDate=${utcDate(today - days * DAY_MS)}&endDate=${utcDate(today)}`;
     const pool = [...prepared.refreshTokens];
+    let posted = 0;
     const cases: [string, Case][] = [
       ['GET /api/health (no-op)', { path: '/api/health' }],
       ['GET /api/workout/data (7 days)', { path: `/api/workout/data?${range(7)}`, headers: auth }],
-      [
-        'GET /api/workout/data (30 days)',
-        { path: `/api/workout/data?${range(30)}`, headers: auth },
-      ],
+      [DATA_30_DAYS, { path: `/api/workout/data?${range(30)}`, headers: auth }],
       [
         'GET /api/workout/records (50 a page)',
         { path: '/api/workout/records?page=1&pageSize=50', headers: auth },
@@ -146,16 +151,25 @@ async function benchDatabase(label: string, env: Record<string, string>, prepare
       [
         'POST /api/workout/records',
         {
-          method: 'POST',
           path: '/api/workout/records',
-          headers: auth,
-          body: JSON.stringify({
-            type: 'free',
-            duration: 900,
-            calories: 55.5,
-            reps: 40,
-            recordedAt: new Date(today).toISOString(),
-          }),
+          requests: [
+            {
+              method: 'POST',
+              path: '/api/workout/records',
+              headers: auth,
+              // A new moment each time: an identical record would be stored only once.
+              setupRequest: (request) => ({
+                ...request,
+                body: JSON.stringify({
+                  type: 'free',
+                  duration: 900,
+                  calories: 55.5,
+                  reps: 40,
+                  recordedAt: new Date(today - ++posted).toISOString(),
+                }),
+              }),
+            },
+          ],
         },
       ],
       [
@@ -184,19 +198,39 @@ async function benchDatabase(label: string, env: Record<string, string>, prepare
       process.stderr.write(`${label}: ${route}\n`);
       if (route !== 'POST /api/auth/refresh') await measure(url, options, 1); // warm-up
       const result = await measure(url, options, SECONDS);
-      rows.push({
-        database: label,
-        route,
-        rps: result.requests.average,
-        p50: result.latency.p50,
-        p99: result.latency.p99,
-        failed: result.non2xx + result.errors + result.timeouts,
-      });
+      rows.push(toRow(label, route, result));
     }
   } finally {
     await stopServer(child);
   }
   return rows;
+}
+
+function toRow(database: string, route: string, result: autocannon.Result): Row {
+  return {
+    database,
+    route,
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failed: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+/** The bare handler of the 30-day statistics on the same database. */
+async function benchFloor(env: Record<string, string>, prepared: Prepared): Promise<Row> {
+  const { url, child } = await startServer(env, 'scripts/bench-floor.ts');
+  try {
+    const options: Case = {
+      path: `/api/workout/data?${range(30)}`,
+      headers: { authorization: `Bearer ${prepared.token}` },
+    };
+    process.stderr.write(`floor: ${DATA_30_DAYS}\n`);
+    await measure(url, options, 1);
+    return toRow('node:http + pg', `${DATA_30_DAYS}, floor`, await measure(url, options, SECONDS));
+  } finally {
+    await stopServer(child);
+  }
 }
 
 async function benchPglite(): Promise<Row[]> {
@@ -224,11 +258,10 @@ async function benchPostgres(adminUrl: string): Promise<Row[]> {
     const database = fromPostgres(url.toString());
     const prepared = await prepare(database);
     await database.close();
-    return await benchDatabase(
-      'PostgreSQL',
-      { DATABASE_URL: url.toString(), DATA_DIR: dataDir },
-      prepared,
-    );
+    const env = { DATABASE_URL: url.toString(), DATA_DIR: dataDir };
+    // The floor first: the POST case adds records, which the statistics would then sum too.
+    const floor = await benchFloor(env, prepared);
+    return [...(await benchDatabase('PostgreSQL', env, prepared)), floor];
   } finally {
     await admin.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
     await admin.end();
@@ -264,6 +297,14 @@ async function main() {
   const rows = await benchPglite();
   if (process.env.DATABASE_URL) rows.push(...(await benchPostgres(process.env.DATABASE_URL)));
   printTable(rows);
+  const ours = rows.find((r) => r.database === 'PostgreSQL' && r.route === DATA_30_DAYS);
+  const floor = rows.find((r) => r.database === 'node:http + pg');
+  if (ours && floor) {
+    console.log(
+      `${DATA_30_DAYS} on PostgreSQL: ${(ours.rps / floor.rps).toFixed(2)} of the floor ` +
+        `(goal 0.6), p99 ${ours.p99.toFixed(1)} ms (goal 20 ms)`,
+    );
+  }
 }
 
 main().catch((error) => {

@@ -1,8 +1,11 @@
-// Builds the web app into dist/web unless it is newer than every source file.
+// Builds the web app into dist/web unless it is newer than every source file, with brotli and
+// gzip copies of its text files.
 // `--force` always rebuilds.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { compressWeb } from './compress-web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'dist/web/index.html');
@@ -41,6 +44,9 @@ export function buildWeb() {
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (status !== 0) throw new Error('web build failed');
+  const t = compressWeb(join(root, 'dist/web'));
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  console.log(`Compressed ${t.files} files: ${kb(t.raw)} → brotli ${kb(t.br)}, gzip ${kb(t.gz)}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -14,7 +14,9 @@ import type { Database } from './db/database';
 import { registerExerciseRoutes } from './exercises/routes';
 import { registerFeedbackRoutes } from './feedback/routes';
 import { registerCors } from './http/cors';
-import { installErrorHandling, ok } from './http/errors';
+import { ApiError, databaseUnavailable, installErrorHandling, ok } from './http/errors';
+import { registerHeaders } from './http/headers';
+import { loggerOptions } from './http/logging';
 import { registerWeb } from './http/web';
 import { registerProfileRoutes } from './profile/routes';
 import type { Secrets } from './secrets';
@@ -42,24 +44,41 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { db } = options.database;
   const clock = options.clock ?? systemClock;
 
+  const { headersTimeoutMs, requestTimeoutMs, keepAliveTimeoutMs } = settings.http;
   const app = Fastify({
-    logger: options.logger ?? { level: settings.logLevel },
+    logger: loggerOptions(settings.logLevel, options.logger),
     trustProxy: settings.trustProxy,
     return503OnClosing: true,
+    // Slow or silent clients must not hold sockets (and file handles) for ever.
+    requestTimeout: requestTimeoutMs,
+    keepAliveTimeout: keepAliveTimeoutMs,
+    http: {
+      headersTimeout: headersTimeoutMs,
+      // Node checks the two time-outs above only this often.
+      connectionsCheckingInterval: Math.max(10, Math.min(1_000, headersTimeoutMs / 4)),
+    },
   });
   app.decorateRequest('auth', null);
   installErrorHandling(app);
 
   // An empty JSON body (a bare POST such as logout) reads as no body instead of failing.
+  // Bytes that are no UTF-8 are refused rather than stored as U+FFFD.
   const parseJson = app.getDefaultJsonParser('error', 'error');
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = typeof body === 'string' ? body : utf8.decode(body);
+    } catch {
+      return done(new ApiError(400, 'INVALID_INPUT', 'The body is not valid UTF-8'), undefined);
+    }
     if (text.trim() === '') return done(null, undefined);
     parseJson(request, text, done);
   });
 
   registerCors(app, settings.corsOrigins);
+  registerHeaders(app);
 
   const tokens = createTokenService({
     db,
@@ -81,7 +100,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      // Liveness: the process answers. Readiness: it can also reach its database.
       api.get('/health', async () => ok({ status: 'ok' }));
+      api.get('/health/ready', async () => {
+        try {
+          await options.database.ping();
+        } catch (error) {
+          app.log.warn({ err: error }, 'readiness: database unavailable');
+          throw databaseUnavailable();
+        }
+        return ok({ status: 'ready' });
+      });
       registerAuthRoutes(api, { codes, tokens, requireAuth, publicUrl: settings.publicUrl });
       registerExerciseRoutes(api, { db, publicUrl: settings.publicUrl });
       registerWorkoutRoutes(api, { db, clock, requireAuth });

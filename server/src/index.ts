@@ -1,17 +1,22 @@
 // Server entry: settings, database, migrations, exercise seed, then listen.
 import { buildApp } from './app';
+import { claimDataDir, DataDirError, describeDataDirFailure } from './dataDir';
 import { openDatabase } from './db/database';
 import { applySeed, loadSeedFile } from './exercises/seed';
 import { resolveSecrets } from './secrets';
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings, type Settings, SettingsError } from './settings';
+
+// Keys and database files are this server's alone.
+process.umask(0o077);
 
 async function main() {
   const settings = loadSettings();
-  const secrets = resolveSecrets(settings);
+  // Two servers on one embedded database corrupt it; a PostgreSQL server takes them in turn.
+  const claim = settings.databaseUrl ? null : await claimDataDir(settings.dataDir);
+  const secrets = writable(settings, () => resolveSecrets(settings));
   const seed = loadSeedFile(settings.exerciseSeed);
   const database = await openDatabase(settings);
-  await database.migrate();
-  await applySeed(database.db, seed);
+  await writable(settings, () => database.migrate((db) => applySeed(db, seed)));
 
   const app = await buildApp({ settings, database, secrets });
   let stopping = false;
@@ -30,6 +35,7 @@ async function main() {
     try {
       await app.close();
       await database.close();
+      await claim?.release();
     } finally {
       process.exit(0);
     }
@@ -51,7 +57,22 @@ async function main() {
   console.log(`Server listening on http://${settings.host}:${port}`);
 }
 
+/** Runs a step that writes to DATA_DIR; a full or read-only folder becomes one sentence. */
+function writable<T>(settings: Settings, step: () => T): T {
+  const fail = (error: unknown): never => {
+    const sentence = describeDataDirFailure(error, settings.dataDir);
+    throw sentence ? new DataDirError(sentence) : error;
+  };
+  try {
+    const result = step();
+    return result instanceof Promise ? (result.catch(fail) as T) : result;
+  } catch (error) {
+    return fail(error);
+  }
+}
+
 main().catch((error) => {
-  console.error(error instanceof SettingsError ? error.message : error);
+  const known = error instanceof SettingsError || error instanceof DataDirError;
+  console.error(known ? error.message : error);
   process.exit(1);
 });

@@ -75,6 +75,11 @@ const envSchema = z
     SMS_WEBHOOK_URL: optionalText.pipe(url(['http:', 'https:']).optional()),
     SMS_WEBHOOK_TOKEN: optionalText,
     SEND_CODE_PER_ADDRESS_PER_HOUR: integer(30, 1, 100000),
+    DB_CONNECT_TIMEOUT_MS: integer(5_000, 1, 600_000),
+    DB_STATEMENT_TIMEOUT_MS: integer(10_000, 1, 3_600_000),
+    HEADERS_TIMEOUT_MS: integer(10_000, 1, 600_000),
+    REQUEST_TIMEOUT_MS: integer(30_000, 1, 3_600_000),
+    KEEP_ALIVE_TIMEOUT_MS: integer(5_000, 1, 600_000),
     TRUST_PROXY: flag,
     CORS_ORIGINS: optionalText,
     REALTIME_PROVIDER: optionalText.pipe(z.enum(['openai', 'local']).optional()),
@@ -111,6 +116,13 @@ const envSchema = z
         code: 'custom',
         path: ['SMS_SENDER'],
         message: 'the console sender prints codes to the log and is refused in production',
+      });
+    }
+    if (env.HEADERS_TIMEOUT_MS > env.REQUEST_TIMEOUT_MS) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['HEADERS_TIMEOUT_MS'],
+        message: 'must not be longer than REQUEST_TIMEOUT_MS',
       });
     }
     if (env.REALTIME_PROVIDER === 'openai' && !env.REALTIME_API_KEY) {
@@ -159,6 +171,10 @@ export interface Settings {
   codeHashKey?: string;
   sms: { sender: 'console' } | { sender: 'webhook'; url: string; token?: string };
   sendCodePerAddressPerHour: number;
+  /** PostgreSQL server only: bounds that keep a hung database from holding requests. */
+  database: { connectTimeoutMs: number; statementTimeoutMs: number };
+  /** Slow or idle clients are cut off after these. */
+  http: { headersTimeoutMs: number; requestTimeoutMs: number; keepAliveTimeoutMs: number };
   trustProxy: boolean;
   corsOrigins: string[];
   logLevel: string;
@@ -205,6 +221,15 @@ export function loadSettings(
         ? { sender: 'webhook', url: e.SMS_WEBHOOK_URL!, token: e.SMS_WEBHOOK_TOKEN }
         : { sender: 'console' },
     sendCodePerAddressPerHour: e.SEND_CODE_PER_ADDRESS_PER_HOUR,
+    database: {
+      connectTimeoutMs: e.DB_CONNECT_TIMEOUT_MS,
+      statementTimeoutMs: e.DB_STATEMENT_TIMEOUT_MS,
+    },
+    http: {
+      headersTimeoutMs: e.HEADERS_TIMEOUT_MS,
+      requestTimeoutMs: e.REQUEST_TIMEOUT_MS,
+      keepAliveTimeoutMs: e.KEEP_ALIVE_TIMEOUT_MS,
+    },
     trustProxy: e.TRUST_PROXY,
     corsOrigins: (e.CORS_ORIGINS ?? '')
       .split(',')

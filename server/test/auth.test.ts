@@ -5,8 +5,16 @@ import { lt } from 'drizzle-orm';
 import { SignJWT } from 'jose';
 
 import { tokenFamilies } from '../src/db/schema';
-import { CODE_TTL_MS, MAX_WRONG_TRIES, SENDS_PER_NUMBER_PER_DAY } from '../src/auth/codes';
-import { describeWithServer, type Harness, snapshot } from './helpers';
+import {
+  CODE_TTL_MS,
+  MAX_WRONG_TRIES,
+  SENDS_PER_NUMBER_PER_DAY,
+  SENDS_PER_NUMBER_PER_DAY_CEILING,
+} from '../src/auth/codes';
+import { describeWithServer, type Harness, type Session, snapshot } from './helpers';
+
+const familyOf = (session: Session): string =>
+  JSON.parse(Buffer.from(session.token.split('.')[1], 'base64url').toString()).fam;
 
 const wrongCodeFor = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
@@ -253,18 +261,6 @@ describeWithServer(
       assert.equal((await sendCode(h, phone)).status, 200);
     });
 
-    test(`${SENDS_PER_NUMBER_PER_DAY} sends per number a day`, async () => {
-      const phone = h.nextPhone();
-      for (let i = 0; i < SENDS_PER_NUMBER_PER_DAY; i++) {
-        assert.equal((await sendCode(h, phone, `10.1.0.${i}`)).status, 200, `send ${i + 1}`);
-        h.clock.advance(61_000);
-      }
-      const over = await sendCode(h, phone);
-      assert.equal(over.status, 429);
-      h.clock.advance(24 * 3_600_000 - SENDS_PER_NUMBER_PER_DAY * 61_000 + 1000);
-      assert.equal((await sendCode(h, phone)).status, 200);
-    });
-
     test('the per-address limit counts sends to every number', async () => {
       const address = '10.200.0.1';
       for (let i = 0; i < 3; i++) {
@@ -296,6 +292,33 @@ describeWithServer(
   },
   { env: { SEND_CODE_PER_ADDRESS_PER_HOUR: '3' } },
 );
+
+describeWithServer('daily send caps', (h) => {
+  test(`${SENDS_PER_NUMBER_PER_DAY} sends a day per number and address, ${SENDS_PER_NUMBER_PER_DAY_CEILING} per number`, async () => {
+    const phone = h.nextPhone();
+    const attacker = '10.1.0.1';
+    for (let i = 0; i < SENDS_PER_NUMBER_PER_DAY; i++) {
+      assert.equal((await sendCode(h, phone, attacker)).status, 200, `send ${i + 1}`);
+      h.clock.advance(61_000);
+    }
+    const over = await sendCode(h, phone, attacker);
+    assert.equal(over.status, 429);
+    // The owner, elsewhere, can still sign in.
+    assert.equal((await sendCode(h, phone, '10.1.0.2')).status, 200);
+    h.clock.advance(61_000);
+    for (let i = SENDS_PER_NUMBER_PER_DAY + 1; i < SENDS_PER_NUMBER_PER_DAY_CEILING; i++) {
+      // Two sends from each further address, below every per-address limit.
+      const address = `10.1.1.${Math.floor(i / 2)}`;
+      assert.equal((await sendCode(h, phone, address)).status, 200, `send ${i + 1}`);
+      h.clock.advance(61_000);
+    }
+    const ceiling = await sendCode(h, phone, '10.1.2.1');
+    assert.equal(ceiling.status, 429);
+    assert.ok(Number(ceiling.headers['retry-after']) > 3600);
+    h.clock.advance(24 * 3_600_000 - SENDS_PER_NUMBER_PER_DAY_CEILING * 61_000 + 1000);
+    assert.equal((await sendCode(h, phone, attacker)).status, 200);
+  });
+});
 
 describeWithServer('refresh tokens', (h) => {
   const refresh = (refreshToken: string) =>
@@ -386,6 +409,41 @@ describeWithServer('guarded routes', (h) => {
       );
       assert.equal(answer.status, 401);
       assert.deepEqual(Object.keys(answer.body).sort(), ['code', 'message']);
+    });
+  }
+
+  const signed = (build: (jwt: SignJWT) => SignJWT, claims: Record<string, unknown>) =>
+    build(
+      new SignJWT(claims)
+        .setProtectedHeader({ alg: 'HS256' })
+        .setIssuer('orv-pump-server')
+        .setAudience('orv-pump-app'),
+    ).sign(h.secrets.jwtSecret);
+  const shapes: [
+    string,
+    (jwt: SignJWT) => SignJWT,
+    (session: Session) => Record<string, unknown>,
+  ][] = [
+    ['without an expiry', (jwt) => jwt, (s) => ({ sub: String(s.user.id), fam: familyOf(s) })],
+    [
+      'with a family id that is no uuid',
+      (jwt) => jwt.setExpirationTime('1h'),
+      (s) => ({ sub: String(s.user.id), fam: "x' or 1=1" }),
+    ],
+    [
+      'with a family id that is no text',
+      (jwt) => jwt.setExpirationTime('1h'),
+      (s) => ({ sub: String(s.user.id), fam: 7 }),
+    ],
+    ['without a subject', (jwt) => jwt.setExpirationTime('1h'), (s) => ({ fam: familyOf(s) })],
+  ];
+  for (const [name, build, claims] of shapes) {
+    test(`a correctly signed token ${name} is a 401`, async () => {
+      const session = await h.signUp();
+      const token = await signed(build, claims(session));
+      const answer = await h.call('GET', '/api/workout/records', { token });
+      assert.equal(answer.status, 401);
+      assert.equal(answer.body.code, 'UNAUTHORIZED');
     });
   }
 

@@ -2,6 +2,7 @@
 // seed, the one "listening" line, the development sender's line, and a clean stop.
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
+import { lstatSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -141,5 +142,62 @@ describe('server entry', () => {
     );
     assert.equal(failure.code, 1);
     assert.match(failure.output, /cannot read the exercise seed/);
+  });
+
+  const refusal = (env: Record<string, string>) =>
+    start(env).then(
+      async (running) => {
+        await running.stop();
+        return assert.fail('started');
+      },
+      (error: { output: string; code: number }) => error,
+    );
+
+  test('a second server on the same DATA_DIR refuses to start; the first keeps its folder', async () => {
+    const dataDir = scratchDir();
+    const first = await start({ DATA_DIR: dataDir });
+    try {
+      const failure = await refusal({ DATA_DIR: dataDir });
+      assert.equal(failure.code, 1);
+      assert.match(
+        failure.output,
+        new RegExp(
+          `DATA_DIR ${dataDir} is in use by another server \\(process ${first.child.pid}\\)`,
+        ),
+      );
+      assert.equal(failure.output.trim().split('\n').length, 1, failure.output);
+      assert.equal((await fetch(`${first.url}/api/health/ready`)).status, 200);
+    } finally {
+      assert.equal(await first.stop(), 0);
+    }
+    // A stopped server leaves the folder free; so does one that was killed.
+    const again = await start({ DATA_DIR: dataDir });
+    again.child.kill('SIGKILL');
+    await again.stop();
+    const third = await start({ DATA_DIR: dataDir });
+    await third.stop();
+
+    const loose: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isSymbolicLink()) continue;
+        if (lstatSync(path).mode & 0o077) loose.push(path);
+        if (entry.isDirectory()) walk(path);
+      }
+    };
+    walk(dataDir);
+    assert.deepEqual(loose, [], 'files open to group or others');
+  });
+
+  test('a DATA_DIR that cannot hold data stops the start with one sentence', async () => {
+    const file = join(scratchDir(), 'a-file');
+    writeFileSync(file, '');
+    const failure = await refusal({ DATA_DIR: join(file, 'data') });
+    assert.equal(failure.code, 1);
+    assert.equal(
+      failure.output.trim(),
+      `DATA_DIR ${join(file, 'data')} is not a folder: set DATA_DIR to a folder.`,
+    );
   });
 });

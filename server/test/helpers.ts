@@ -52,7 +52,7 @@ async function createPostgresDatabase(): Promise<Database> {
   await admin.end();
   const url = new URL(adminUrl);
   url.pathname = `/${name}`;
-  const database = fromPostgres(url.toString(), 5);
+  const database = fromPostgres(url.toString(), { poolSize: 5 });
   await database.migrate();
   return {
     ...database,
@@ -151,6 +151,7 @@ export interface Harness {
   clock: FakeClock;
   sms: CapturingSender;
   settings: Settings;
+  secrets: Secrets;
   call(
     method: InjectOptions['method'],
     url: string,
@@ -180,10 +181,11 @@ export async function createHarness(
   if (options.seed !== false) await applySeed(database.db, loadSeedFile(settings.exerciseSeed));
   const clock = createFakeClock();
   const sms = createCapturingSender();
+  const secrets = testSecrets();
   const app = await buildApp({
     settings,
     database,
-    secrets: testSecrets(),
+    secrets,
     sender: sms,
     clock,
     logger: false,
@@ -198,6 +200,7 @@ export async function createHarness(
     clock,
     sms,
     settings,
+    secrets,
     async call(method, url, opts = {}) {
       const headers: Record<string, string> = { ...opts.headers };
       if (opts.token) headers.authorization = `Bearer ${opts.token}`;

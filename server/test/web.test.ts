@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { describeWithServer, FIXTURES } from './helpers';
+import { describeWithServer, FIXTURES, scratchDir } from './helpers';
 
 const INDEX = readFileSync(join(FIXTURES, 'web/index.html'), 'utf8');
 const SECRET = 'SECRET-OUTSIDE-MEDIA';
@@ -122,4 +124,85 @@ describeWithServer(
     });
   },
   { env: { CORS_ORIGINS: 'http://localhost:8081' } },
+);
+
+// A build as scripts/build-web.mjs leaves it: hashed bundle, hashed picture, compressed copies.
+const build = scratchDir();
+cpSync(join(FIXTURES, 'web'), build, { recursive: true });
+const BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = Array.from({ length: 400 }, (_, i) => `export const line${i} = ${i};`).join(
+  '\n',
+);
+mkdirSync(join(build, '_expo/static/js/web'), { recursive: true });
+writeFileSync(join(build, BUNDLE), BUNDLE_TEXT);
+// As large as the real page, which is above the size worth compressing.
+const PAGE = INDEX.replace('</head>', `<style>${'body{margin:0}'.repeat(100)}</style></head>`);
+writeFileSync(join(build, 'index.html'), PAGE);
+writeFileSync(join(build, 'assets/icon.0123456789abcdef0123456789abcdef@2x.png'), 'png');
+execFileSync(process.execPath, [join(__dirname, '../../scripts/compress-web.mjs'), build]);
+
+describeWithServer(
+  'the web build, compressed',
+  (h) => {
+    const get = (url: string, encoding?: string) =>
+      h.app.inject({
+        method: 'GET',
+        url,
+        headers: encoding ? { 'accept-encoding': encoding } : {},
+      });
+    const decode: Record<string, (raw: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      identity: (raw) => raw,
+    };
+
+    for (const [accepts, expected] of [
+      ['br, gzip, deflate', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['gzip;q=0.5, br;q=1', 'br'],
+      [undefined, 'identity'],
+      ['identity', 'identity'],
+    ] as const) {
+      test(`Accept-Encoding ${accepts ?? '(none)'} gets ${expected}`, async () => {
+        for (const [url, text] of [
+          [BUNDLE, BUNDLE_TEXT],
+          ['/login', PAGE],
+        ]) {
+          const answer = await get(url, accepts);
+          assert.equal(answer.statusCode, 200, url);
+          assert.equal(answer.headers['content-encoding'] ?? 'identity', expected, url);
+          assert.equal(decode[expected](answer.rawPayload).toString(), text, url);
+          assert.match(String(answer.headers.vary), /Accept-Encoding/, url);
+          assert.match(
+            String(answer.headers['content-type']),
+            url === BUNDLE ? /javascript/ : /html/,
+          );
+        }
+      });
+    }
+
+    test('hashed files are cached for good, the page and unhashed files never', async () => {
+      for (const [url, cache] of [
+        [BUNDLE, 'public, max-age=31536000, immutable'],
+        [
+          '/assets/icon.0123456789abcdef0123456789abcdef@2x.png',
+          'public, max-age=31536000, immutable',
+        ],
+        ['/assets/app.js', 'public, max-age=0'],
+        ['/', 'no-cache'],
+        ['/index.html', 'no-cache'],
+        ['/some/screen', 'no-cache'],
+      ]) {
+        const answer = await get(url, 'br');
+        assert.equal(answer.headers['cache-control'], cache, url);
+      }
+    });
+
+    test('the compressed copies save most of the bundle', async () => {
+      const raw = (await get(BUNDLE)).rawPayload.length;
+      const br = (await get(BUNDLE, 'br')).rawPayload.length;
+      assert.ok(br < raw / 3, `${br} of ${raw}`);
+    });
+  },
+  { env: { WEB_DIR: build } },
 );

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { MAX_BATCH } from '../src/workout/records';
+import { OPTIONAL_RECORD_FIELDS } from '../../src/contract/workout';
+import { createRecordSchemas, MAX_BATCH } from '../src/workout/records';
 import { describeWithServer, type Harness, snapshot } from './helpers';
 
 const record = (overrides: Record<string, unknown> = {}) => ({
@@ -139,12 +140,15 @@ describeWithServer('workout records', (h) => {
   test('a batch is stored whole or not at all', async () => {
     const { token } = await h.signUp();
     const before = await snapshot(h.db);
-    const good = Array.from({ length: 5 }, () => record());
+    // Distinct moments: identical records are one record.
+    const nth = (i: number) =>
+      record({ recordedAt: new Date(Date.UTC(2026, 2, 1) + i * 60_000).toISOString() });
+    const good = Array.from({ length: 5 }, (_, i) => nth(i));
     const broken = await post(h, token, { records: [...good, record({ duration: -1 })] });
     assert.equal(broken.status, 400);
     assert.match(broken.body.message, /records\.5\.duration/);
     const tooMany = await post(h, token, {
-      records: Array.from({ length: MAX_BATCH + 1 }, () => record()),
+      records: Array.from({ length: MAX_BATCH + 1 }, (_, i) => nth(i)),
     });
     assert.equal(tooMany.status, 400);
     assert.equal(await snapshot(h.db), before);
@@ -153,11 +157,49 @@ describeWithServer('workout records', (h) => {
     assert.equal(stored.status, 201);
     assert.equal(stored.body.data.count, 5);
     const full = await post(h, token, {
-      records: Array.from({ length: MAX_BATCH }, () => record()),
+      records: Array.from({ length: MAX_BATCH }, (_, i) => nth(100 + i)),
     });
     assert.equal(full.status, 201);
     const listed = await h.call('GET', '/api/workout/records', { token });
     assert.equal(listed.body.data.total, 5 + MAX_BATCH);
+  });
+
+  test('a resent record or batch is stored once and answered as a success', async () => {
+    const { token } = await h.signUp();
+    const first = record({ reps: 12, recordedAt: '2026-03-08T07:00:00.000Z' });
+    const second = record({ recordedAt: '2026-03-08T08:00:00.000Z' });
+    const sent = await post(h, token, { records: [first, second] });
+    assert.equal(sent.status, 201);
+    const resent = await post(h, token, { records: [first, second] });
+    assert.equal(resent.status, 201);
+    assert.deepEqual(resent.body.data, sent.body.data, 'the stored rows come back');
+    const single = await post(h, token, second);
+    assert.deepEqual(single.body.data, sent.body.data.items[1]);
+    // One copy twice in one batch, and a record that differs only in its count, or in
+    // having one, are two records.
+    const more = await post(h, token, {
+      records: [record({ reps: 13, recordedAt: first.recordedAt }), first, first, second],
+    });
+    assert.equal(more.body.data.count, 4);
+    assert.equal(more.body.data.items[1].id, sent.body.data.items[0].id);
+    assert.equal(more.body.data.items[2].id, sent.body.data.items[0].id);
+    const listed = await h.call('GET', '/api/workout/records', { token });
+    assert.equal(listed.body.data.total, 3);
+    // Another user's identical record is theirs.
+    const other = await h.signUp();
+    const theirs = await post(h, other.token, first);
+    assert.notEqual(theirs.body.data.id, sent.body.data.items[0].id);
+  });
+
+  test('the record schema takes exactly the fields the app sends', () => {
+    const shape = createRecordSchemas(h.clock).record.shape;
+    assert.deepEqual(Object.keys(shape), [
+      'type',
+      'duration',
+      'calories',
+      'recordedAt',
+      ...OPTIONAL_RECORD_FIELDS,
+    ]);
   });
 
   test('records past the access token are refused', async () => {
@@ -296,6 +338,8 @@ describeWithServer('daily data', (h) => {
     ['367 days', 'startDate=2025-01-01&endDate=2026-01-02'],
     ['repeated key', 'startDate=2026-03-01&startDate=2026-03-02&endDate=2026-03-03'],
     ['injection attempt', "startDate=2026-03-01'%20or%201=1--&endDate=2026-03-02"],
+    ['the last day of year 9999', 'startDate=9999-12-30&endDate=9999-12-31'],
+    ['a date before 1970', 'startDate=0001-01-01&endDate=0001-01-02'],
   ];
   for (const [name, query] of badRanges) {
     test(`refused range: ${name}`, async () => {

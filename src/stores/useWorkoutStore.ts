@@ -1,13 +1,8 @@
 import { create } from 'zustand';
 
-import {
-  hasIdValue,
-  isIdField,
-  OPTIONAL_RECORD_FIELDS,
-  submitWorkoutRecord,
-  type WorkoutRecord,
-  type WorkoutType,
-} from '@/services/api/workout';
+import { isWorkoutType, type WorkoutRecord } from '@/contract/workout';
+import { submitWorkoutRecord } from '@/services/api/workout';
+import { toWorkoutRecord } from '@/services/workoutRecords';
 import { now } from '@/utils/clock';
 
 /** The workout being recorded. */
@@ -43,33 +38,17 @@ export interface WorkoutState {
   isRecording: boolean;
   startWorkout: (type?: string) => void;
   updateWorkoutData: (partial: Partial<LiveWorkout>) => void;
-  endWorkout: (extras?: WorkoutExtras) => void;
+  endWorkout: (extras?: WorkoutExtras | null) => void;
   loadHistory: (history: FinishedWorkout[]) => void;
 }
 
-const RECORD_TYPES: readonly string[] = ['free', 'offline', 'ai'] satisfies WorkoutType[];
-
-/** The record sent for a finished workout, fields in record order; `id` stays on the phone. */
-export function toWorkoutRecord(workout: FinishedWorkout): WorkoutRecord {
-  const record: Record<string, unknown> = {
-    type: workout.type,
-    duration: workout.duration,
-    calories: workout.calories,
-    recordedAt: workout.date,
-  };
-  const source = workout as unknown as Record<string, unknown>;
-  for (const field of OPTIONAL_RECORD_FIELDS) {
-    const value = source[field];
-    const present = isIdField(field) ? hasIdValue(value) : value !== undefined && value !== null;
-    if (present) record[field] = value;
-  }
-  return record as unknown as WorkoutRecord;
-}
-
-// An extra given as undefined counts as not given, so it cannot blank a total.
+// An extra given as undefined or as a number that is none (NaN) counts as not given, so it
+// cannot blank a total.
 function definedFields<T extends object>(extras: T): Partial<T> {
   return Object.fromEntries(
-    Object.entries(extras).filter(([, value]) => value !== undefined),
+    Object.entries(extras).filter(
+      ([, value]) => value !== undefined && !(typeof value === 'number' && Number.isNaN(value)),
+    ),
   ) as Partial<T>;
 }
 
@@ -101,7 +80,7 @@ export const useWorkoutStore = create<WorkoutState>()((set, get) => ({
     set({ currentWorkout: { ...current, ...partial } });
   },
 
-  endWorkout: (extras = {}) => {
+  endWorkout: (extras) => {
     const current = get().currentWorkout;
     if (!current) return;
     const finished: FinishedWorkout = {
@@ -112,9 +91,9 @@ export const useWorkoutStore = create<WorkoutState>()((set, get) => ({
       reps: current.reps,
       energy: current.energy,
       type: current.type,
-      ...definedFields(extras),
+      ...definedFields(extras ?? {}),
     };
-    if (RECORD_TYPES.includes(finished.type)) {
+    if (isWorkoutType(finished.type)) {
       // Sent in the background; a lost record is not retried or queued.
       submitWorkoutRecord(toWorkoutRecord(finished)).catch(() => {});
     }

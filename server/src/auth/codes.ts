@@ -13,7 +13,13 @@ import type { CodeSender } from './sms';
 export const CODE_TTL_MS = 5 * 60_000;
 export const MAX_WRONG_TRIES = 5;
 export const RESEND_INTERVAL_MS = 60_000;
+/** Sends a day to one number from one client address. */
 export const SENDS_PER_NUMBER_PER_DAY = 10;
+/**
+ * Sends a day to one number from all addresses together. Above the per-address cap, so that
+ * one sender cannot use up a number's day and lock its owner out of signing in.
+ */
+export const SENDS_PER_NUMBER_PER_DAY_CEILING = 30;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
@@ -63,15 +69,25 @@ export function createCodeService(options: CodeServiceOptions) {
       }
     }
     const dayStart = new Date(now.getTime() - DAY_MS);
-    const daily = await tx
-      .select({ createdAt: verificationCodes.createdAt })
-      .from(verificationCodes)
-      .where(and(eq(verificationCodes.phone, phone), gt(verificationCodes.createdAt, dayStart)))
-      .orderBy(verificationCodes.createdAt)
-      .limit(SENDS_PER_NUMBER_PER_DAY);
-    if (daily.length >= SENDS_PER_NUMBER_PER_DAY) {
-      const freesAt = daily[0].createdAt.getTime() + DAY_MS;
-      throw tooMany('Too many codes for this number today', freesAt - now.getTime());
+    const today = and(
+      eq(verificationCodes.phone, phone),
+      gt(verificationCodes.createdAt, dayStart),
+    );
+    const fromHere = and(today, eq(verificationCodes.clientAddress, address));
+    for (const [where, cap] of [
+      [fromHere, SENDS_PER_NUMBER_PER_DAY],
+      [today, SENDS_PER_NUMBER_PER_DAY_CEILING],
+    ] as const) {
+      const daily = await tx
+        .select({ createdAt: verificationCodes.createdAt })
+        .from(verificationCodes)
+        .where(where)
+        .orderBy(verificationCodes.createdAt)
+        .limit(cap);
+      if (daily.length >= cap) {
+        const freesAt = daily[0].createdAt.getTime() + DAY_MS;
+        throw tooMany('Too many codes for this number today', freesAt - now.getTime());
+      }
     }
     const hourStart = new Date(now.getTime() - HOUR_MS);
     const [{ sent }] = await tx

@@ -1,17 +1,35 @@
 import { z } from 'zod';
 
-/** Mainland mobile numbers, as the app's sign-in screens accept them. */
-export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+import {
+  isPhone,
+  isVerifyCode,
+  NICKNAME_MAX_LENGTH,
+  NICKNAME_MIN_LENGTH,
+  nicknameProblem,
+} from '../../../src/contract/auth';
+
+export { maskPhone } from '../../../src/contract/auth';
 
 export const phoneSchema = z
   .string({ error: 'must be a text' })
-  .regex(PHONE_PATTERN, 'must be an 11-digit mainland mobile number');
+  .refine(isPhone, 'must be an 11-digit mainland mobile number');
 
 export const codeSchema = z
   .string({ error: 'must be a text' })
-  .regex(/^\d{6}$/, 'must be 6 digits');
+  .refine(isVerifyCode, 'must be 6 digits');
 
-/** The form a number may take in logs: first 3 and last 4 digits. */
-export function maskPhone(phone: string): string {
-  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
-}
+const NICKNAME_MESSAGES = {
+  empty: 'must not be empty',
+  short: `must have at least ${NICKNAME_MIN_LENGTH} characters`,
+  long: `must have at most ${NICKNAME_MAX_LENGTH} characters`,
+  chars: 'may hold only Chinese characters, letters, digits and _',
+} as const;
+
+/** The app's nickname rule, applied to the trimmed text. */
+export const nicknameSchema = z
+  .string({ error: 'must be a text' })
+  .trim()
+  .superRefine((text, ctx) => {
+    const problem = nicknameProblem(text);
+    if (problem) ctx.addIssue({ code: 'custom', message: NICKNAME_MESSAGES[problem] });
+  });

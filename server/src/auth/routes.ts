@@ -1,15 +1,13 @@
-import { eq } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import { users } from '../db/schema';
 import { createMediaAddresser } from '../exercises/routes';
 import { ApiError, ok, parseInput } from '../http/errors';
 import type { CodeService } from './codes';
 import { caller, type AuthGuard } from './guard';
-import { codeSchema, phoneSchema } from './phone';
+import { codeSchema, nicknameSchema, phoneSchema } from './phone';
 import type { TokenService } from './tokens';
-import { nicknameSchema, toProfile } from './users';
+import { toProfile, usersData } from './users';
 
 const sendCodeBody = z.object({ phone: phoneSchema });
 const loginBody = z.object({ phone: phoneSchema, code: codeSchema });
@@ -38,7 +36,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps) {
     const { phone, code } = parseInput(loginBody, request.body);
     const media = addresser(request);
     const answer = await codes.use(phone, code, async (tx) => {
-      const [user] = await tx.select().from(users).where(eq(users.phone, phone)).limit(1);
+      const user = await usersData.byPhone(tx, phone);
       if (!user) {
         return {
           refuse: new ApiError(
@@ -57,11 +55,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps) {
     const { phone, code, nickname } = parseInput(registerBody, request.body);
     const media = addresser(request);
     const answer = await codes.use(phone, code, async (tx) => {
-      const [user] = await tx
-        .insert(users)
-        .values({ phone, nickname })
-        .onConflictDoNothing({ target: users.phone })
-        .returning();
+      const user = await usersData.create(tx, { phone, nickname });
       if (!user) {
         return {
           refuse: new ApiError(

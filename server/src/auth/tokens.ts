@@ -1,9 +1,9 @@
 // Access tokens are short-lived signed JWTs; refresh tokens are opaque random values, stored
 // only as hashes, that rotate on every use. All refresh tokens of one sign-in form a family
 // with an absolute lifetime; a used token shown again revokes its whole family.
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { createHash, createSecretKey, randomBytes, randomUUID } from 'node:crypto';
 
-import { and, eq, gt, isNull, lt } from 'drizzle-orm';
+import { and, eq, gt, isNull, lt, sql } from 'drizzle-orm';
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 
 import type { Clock } from '../clock';
@@ -37,8 +37,27 @@ export const invalidRefreshToken = () =>
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 export function createTokenService(options: TokenServiceOptions) {
-  const { db, clock, jwtSecret } = options;
+  const { db, clock } = options;
+  // Imported once: handing jose the raw bytes would import the key again at every check.
+  const jwtSecret = createSecretKey(options.jwtSecret);
+
+  // Run for every guarded request: built once.
+  const liveFamily = db
+    .select({ id: tokenFamilies.id })
+    .from(tokenFamilies)
+    .where(
+      and(
+        eq(tokenFamilies.id, sql.placeholder('familyId')),
+        eq(tokenFamilies.userId, sql.placeholder('userId')),
+        isNull(tokenFamilies.revokedAt),
+        gt(tokenFamilies.expiresAt, sql.placeholder('now')),
+      ),
+    )
+    .limit(1)
+    .prepare('token_family_live');
 
   async function signAccess(userId: number, familyId: string, now: Date): Promise<string> {
     const issuedAt = Math.floor(now.getTime() / 1000);
@@ -132,28 +151,24 @@ export function createTokenService(options: TokenServiceOptions) {
           issuer: ISSUER,
           audience: AUDIENCE,
           currentDate: now,
+          // A token without an end would never expire.
+          requiredClaims: ['exp', 'sub', 'fam'],
         });
         userId = Number(payload.sub);
         familyId = String(payload.fam);
-        if (!Number.isSafeInteger(userId) || typeof payload.fam !== 'string') throw unauthorized();
+        if (
+          !Number.isSafeInteger(userId) ||
+          typeof payload.fam !== 'string' ||
+          !UUID.test(familyId)
+        )
+          throw unauthorized();
       } catch (error) {
         if (error instanceof joseErrors.JOSEError || error instanceof ApiError)
           throw unauthorized();
         throw error;
       }
       // A signed-out or revoked sign-in ends its access tokens at once, not at their expiry.
-      const [family] = await db
-        .select({ id: tokenFamilies.id })
-        .from(tokenFamilies)
-        .where(
-          and(
-            eq(tokenFamilies.id, familyId),
-            eq(tokenFamilies.userId, userId),
-            isNull(tokenFamilies.revokedAt),
-            gt(tokenFamilies.expiresAt, now),
-          ),
-        )
-        .limit(1);
+      const [family] = await liveFamily.execute({ familyId, userId, now: now.toISOString() });
       if (!family) throw unauthorized();
       return { userId, familyId };
     },

@@ -1,6 +1,9 @@
-import { z } from 'zod';
+import { eq } from 'drizzle-orm';
 
-import type { users } from '../db/schema';
+import type { Db, Tx } from '../db/database';
+import { users } from '../db/schema';
+
+type UserRow = typeof users.$inferSelect;
 
 /** The user record the app keeps whole on the phone: profile fields only, never a secret. */
 export interface UserProfile {
@@ -16,7 +19,7 @@ export interface UserProfile {
 
 /** `media` turns a stored server-relative picture path into the address the phone opens. */
 export function toProfile(
-  row: typeof users.$inferSelect,
+  row: UserRow,
   media: (address: string) => string = (address) => address,
 ): UserProfile {
   return {
@@ -31,10 +34,20 @@ export function toProfile(
   };
 }
 
-/** The app's nickname rule, applied to the trimmed text. */
-export const nicknameSchema = z
-  .string({ error: 'must be a text' })
-  .trim()
-  .min(2, 'must have at least 2 characters')
-  .max(12, 'must have at most 12 characters')
-  .regex(/^[\u4e00-\u9fa5A-Za-z0-9_]+$/, 'may hold only Chinese characters, letters, digits and _');
+/** Accounts by their number: the sign-in's only way to a user row. */
+export const usersData = {
+  async byPhone(tx: Tx | Db, phone: string): Promise<UserRow | undefined> {
+    const [user] = await tx.select().from(users).where(eq(users.phone, phone)).limit(1);
+    return user;
+  },
+
+  /** The new account, or undefined when the number has one already. */
+  async create(tx: Tx | Db, values: { phone: string; nickname: string }) {
+    const [user] = await tx
+      .insert(users)
+      .values(values)
+      .onConflictDoNothing({ target: users.phone })
+      .returning();
+    return user as UserRow | undefined;
+  },
+};

@@ -8,7 +8,7 @@ import { drizzle as drizzlePg } from 'drizzle-orm/node-postgres';
 import { migrate as migratePg } from 'drizzle-orm/node-postgres/migrator';
 import { drizzle as drizzlePglite } from 'drizzle-orm/pglite';
 import { migrate as migratePglite } from 'drizzle-orm/pglite/migrator';
-import { Pool } from 'pg';
+import { Client, Pool } from 'pg';
 
 import { schema } from './schema';
 
@@ -18,9 +18,26 @@ export type Tx = Parameters<Parameters<Db['transaction']>[0]>[0];
 export interface Database {
   db: Db;
   kind: 'pglite' | 'postgres';
-  migrate(): Promise<void>;
+  /**
+   * Applies the migrations, then `then` (the seed), on a connection of their own that holds
+   * the start-up lock: replicas starting together take turns instead of racing.
+   */
+  migrate(then?: (db: Db) => Promise<void>): Promise<void>;
+  /** Resolves when the database answers a trivial query. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
+
+export interface PostgresOptions {
+  poolSize?: number;
+  /** Longest wait for a connection, new or from the pool. */
+  connectTimeoutMs?: number;
+  /** Longest time one statement may run, on the server and as seen by the client. */
+  statementTimeoutMs?: number;
+}
+
+/** One key for every server of this system sharing a database. */
+const START_LOCK = "hashtext('orv-pump:start')";
 
 export const MIGRATIONS_DIR = resolve(__dirname, '../../drizzle');
 
@@ -29,20 +46,54 @@ export function fromPglite(client: PGliteInterface): Database {
   return {
     db: db as unknown as Db,
     kind: 'pglite',
-    migrate: () => migratePglite(db, { migrationsFolder: MIGRATIONS_DIR }),
+    // One process owns a PGlite folder (see dataDir.ts), so there is no one to take turns with.
+    async migrate(then) {
+      await migratePglite(db, { migrationsFolder: MIGRATIONS_DIR });
+      await then?.(db as unknown as Db);
+    },
+    async ping() {
+      await client.query('select 1');
+    },
     close: () => client.close(),
   };
 }
 
-export function fromPostgres(url: string, poolSize = 10): Database {
-  const pool = new Pool({ connectionString: url, max: poolSize });
+export function fromPostgres(url: string, options: PostgresOptions = {}): Database {
+  const { poolSize = 10, connectTimeoutMs = 5_000, statementTimeoutMs = 10_000 } = options;
+  const pool = new Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: connectTimeoutMs,
+    statement_timeout: statementTimeoutMs,
+    // A server that stopped answering never cancels anything: the client gives up too.
+    query_timeout: statementTimeoutMs + 1_000,
+  });
   // An idle client losing its connection must not take the process down; the pool replaces it.
   pool.on('error', () => {});
   const db = drizzlePg({ client: pool, schema });
   return {
     db: db as unknown as Db,
     kind: 'postgres',
-    migrate: () => migratePg(db, { migrationsFolder: MIGRATIONS_DIR }),
+    async migrate(then) {
+      // Without time-outs: a migration or a wait for another replica's may take long.
+      const client = new Client({
+        connectionString: url,
+        connectionTimeoutMillis: connectTimeoutMs,
+      });
+      client.on('error', () => {});
+      await client.connect();
+      try {
+        await client.query(`select pg_advisory_lock(${START_LOCK})`);
+        const own = drizzlePg({ client, schema });
+        await migratePg(own, { migrationsFolder: MIGRATIONS_DIR });
+        await then?.(own as unknown as Db);
+      } finally {
+        await client.end();
+      }
+    },
+    async ping() {
+      await pool.query('select 1');
+    },
     close: () => pool.end(),
   };
 }
@@ -51,8 +102,9 @@ export function fromPostgres(url: string, poolSize = 10): Database {
 export async function openDatabase(options: {
   databaseUrl?: string;
   dataDir: string;
+  database?: PostgresOptions;
 }): Promise<Database> {
-  if (options.databaseUrl) return fromPostgres(options.databaseUrl);
+  if (options.databaseUrl) return fromPostgres(options.databaseUrl, options.database);
   const dir = join(options.dataDir, 'pglite');
   mkdirSync(dir, { recursive: true });
   return fromPglite(await PGlite.create(dir));

@@ -12,6 +12,7 @@ import {
   pgTable,
   text,
   timestamp,
+  unique,
   uuid,
 } from 'drizzle-orm/pg-core';
 
@@ -134,6 +135,10 @@ export const workoutRecords = pgTable(
   },
   (t) => [
     index('workout_records_user_time_idx').on(t.userId, t.recordedAt.desc(), t.id.desc()),
+    // A batch sent again after a lost answer must not store its records twice.
+    unique('workout_records_same_record_key')
+      .on(t.userId, t.type, t.recordedAt, t.duration, t.calories, t.reps)
+      .nullsNotDistinct(),
     check('workout_records_type_check', sql`${t.type} in ('free', 'offline', 'ai')`),
     check('workout_records_duration_check', sql`${t.duration} >= 0`),
     check('workout_records_calories_check', sql`${t.calories} >= 0`),

@@ -3,6 +3,8 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 
+import { isDatabaseUnavailable } from '../db/failures';
+
 export class ApiError extends Error {
   constructor(
     readonly status: number,
@@ -19,6 +21,13 @@ export const ok = <T>(data: T) => ({ code: 0 as const, data });
 
 export const badInput = (message: string) => new ApiError(400, 'INVALID_INPUT', message);
 export const notFound = (message = 'Not found') => new ApiError(404, 'NOT_FOUND', message);
+/** Seconds a client is asked to wait when the database is down or not answering. */
+export const DATABASE_RETRY_AFTER_SECONDS = 5;
+export const databaseUnavailable = () =>
+  new ApiError(503, 'DATABASE_UNAVAILABLE', 'The database is not available; try again shortly', {
+    'Retry-After': String(DATABASE_RETRY_AFTER_SECONDS),
+  });
+
 export const unauthorized = (message = 'Missing, invalid or expired access token') =>
   new ApiError(401, 'UNAUTHORIZED', message);
 
@@ -59,6 +68,14 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply
         .status(status)
         .send({ code: STATUS_CODES[status] ?? 'REQUEST_REFUSED', message: error.message });
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      const answer = databaseUnavailable();
+      return reply
+        .status(answer.status)
+        .headers(answer.headers)
+        .send({ code: answer.code, message: answer.message });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ code: 'INTERNAL_ERROR', message: 'Internal server error' });

@@ -1,23 +1,17 @@
 // Daily statistics: one element per UTC date of the range, zero days included, so the app
 // shows a user who did not train in the range zeros. A user with no record at all gets an
 // empty list: the server has nothing for them, and the app shows its sample data instead.
-import { and, eq, gte, lt, sql } from 'drizzle-orm';
 import { z } from 'zod';
 
-import type { Db } from '../db/database';
-import { workoutRecords } from '../db/schema';
+import { type DailyWorkoutData, MAX_RANGE_DAYS } from '../../../src/contract/workout';
+import type { UserRecords } from './data';
 
-export const MAX_RANGE_DAYS = 366;
+export { MAX_RANGE_DAYS };
 const DAY_MS = 86_400_000;
-
-export interface DailyWorkoutData {
-  date: string;
-  calories: number;
-  duration: number;
-  distance: number;
-  reps: number;
-  averageResistance: number;
-}
+// Far wider than any record can be (they start in 2000), and inside what both the database
+// and a date's ISO text can hold.
+const EARLIEST_DATE = Date.UTC(1970, 0, 1);
+const LATEST_DATE = Date.UTC(2999, 11, 31);
 
 /** A calendar date written YYYY-MM-DD, as the UTC midnight that starts it. */
 export const dateSchema = z
@@ -27,6 +21,10 @@ export const dateSchema = z
     const midnight = new Date(`${text}T00:00:00Z`);
     if (Number.isNaN(midnight.getTime()) || midnight.toISOString().slice(0, 10) !== text) {
       ctx.addIssue({ code: 'custom', message: 'is not a calendar date' });
+      return z.NEVER;
+    }
+    if (midnight.getTime() < EARLIEST_DATE || midnight.getTime() > LATEST_DATE) {
+      ctx.addIssue({ code: 'custom', message: 'must lie between 1970-01-01 and 2999-12-31' });
       return z.NEVER;
     }
     return midnight;
@@ -48,51 +46,15 @@ export const rangeQuery = z
     return q;
   });
 
-async function hasAnyRecord(db: Db, userId: number): Promise<boolean> {
-  const found = await db
-    .select({ id: workoutRecords.id })
-    .from(workoutRecords)
-    .where(eq(workoutRecords.userId, userId))
-    .limit(1);
-  return found.length > 0;
-}
-
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
 export async function dailyData(
-  db: Db,
-  userId: number,
+  records: UserRecords,
   startDate: Date,
   endDate: Date,
 ): Promise<DailyWorkoutData[]> {
-  const day = sql<string>`to_char(${workoutRecords.recordedAt} at time zone 'UTC', 'YYYY-MM-DD')`;
-  const weighted = sql`${workoutRecords.reps} > 0 and ${workoutRecords.resistance} is not null`;
-  const rows = await db
-    .select({
-      day,
-      calories: sql<number>`sum(${workoutRecords.calories})::float8`,
-      duration: sql<number>`sum(${workoutRecords.duration})::float8`,
-      distance: sql<number>`coalesce(sum(${workoutRecords.distance}), 0)::float8`,
-      reps: sql<number>`coalesce(sum(${workoutRecords.reps}), 0)::float8`,
-      weightedLoad: sql<
-        number | null
-      >`(sum(${workoutRecords.reps} * ${workoutRecords.resistance}) filter (where ${weighted}))::float8`,
-      weightedReps: sql<
-        number | null
-      >`(sum(${workoutRecords.reps}) filter (where ${weighted}))::float8`,
-      plainAverage: sql<number | null>`avg(${workoutRecords.resistance})::float8`,
-    })
-    .from(workoutRecords)
-    .where(
-      and(
-        eq(workoutRecords.userId, userId),
-        gte(workoutRecords.recordedAt, startDate),
-        lt(workoutRecords.recordedAt, new Date(endDate.getTime() + DAY_MS)),
-      ),
-    )
-    .groupBy(day);
-
-  if (rows.length === 0 && !(await hasAnyRecord(db, userId))) return [];
+  const rows = await records.dayTotals(startDate, new Date(endDate.getTime() + DAY_MS));
+  if (rows.length === 0 && !(await records.hasAny())) return [];
 
   const byDay = new Map(rows.map((row) => [row.day, row]));
   const days: DailyWorkoutData[] = [];

@@ -1,14 +1,20 @@
 // Workout records as the app sends and reads them, and their checks.
 import { z } from 'zod';
 
+import {
+  MAX_RECORD_BATCH,
+  type NumericRecordField,
+  OPTIONAL_RECORD_FIELDS,
+  RECORD_ID_MAX_LENGTH,
+  RECORD_LIMITS,
+  WORKOUT_TYPES,
+} from '../../../src/contract/workout';
 import type { Clock } from '../clock';
-import type { workoutRecords } from '../db/schema';
 import { parseInput } from '../http/errors';
 import { plainText } from '../http/text';
+import type { RecordRow } from './data';
 
-type RecordRow = typeof workoutRecords.$inferSelect;
-
-export const MAX_BATCH = 200;
+export const MAX_BATCH = MAX_RECORD_BATCH;
 const EARLIEST_MOMENT = Date.UTC(2000, 0, 1);
 const ALLOWED_FUTURE_MS = 24 * 3_600_000;
 
@@ -40,19 +46,24 @@ export function parseIsoMoment(text: string): Date | null {
   return new Date(utc - offsetMinutes * 60_000);
 }
 
-// Optional fields may also come as null, which counts as absent.
-const number = (max: number) =>
-  z
+const number = (field: NumericRecordField) => {
+  const { max, whole } = RECORD_LIMITS[field];
+  const schema = z
     .number({ error: 'must be a number' })
     .min(0, 'must not be negative')
     .max(max, `must be at most ${max}`);
-const whole = (max: number) => number(max).int('must be a whole number');
+  return whole ? schema.int('must be a whole number') : schema;
+};
+// Optional fields may also come as null, which counts as absent.
 const optional = <T extends z.ZodType>(schema: T) =>
   schema.nullish().transform((value) => value ?? null);
 const reference = z
-  .union([plainText(100).pipe(z.string().trim().min(1)), z.number().int().min(0)], {
-    error: 'must be a text or a whole number',
-  })
+  .union(
+    [plainText(RECORD_ID_MAX_LENGTH).pipe(z.string().trim().min(1)), z.number().int().min(0)],
+    {
+      error: 'must be a text or a whole number',
+    },
+  )
   .transform(String);
 
 export function createRecordSchemas(clock: Clock) {
@@ -76,23 +87,22 @@ export function createRecordSchemas(clock: Clock) {
     });
 
   const record = z.object({
-    type: z.enum(['free', 'offline', 'ai'], { error: 'must be "free", "offline" or "ai"' }),
-    // A session longer than a day is a broken clock, not a workout.
-    duration: number(86_400),
-    calories: number(20_000),
+    type: z.enum(WORKOUT_TYPES, { error: 'must be "free", "offline" or "ai"' }),
+    duration: number('duration'),
+    calories: number('calories'),
     recordedAt,
-    energy: optional(number(100_000)),
-    distance: optional(number(1_000_000)),
-    reps: optional(whole(100_000)),
-    resistance: optional(number(200)),
+    energy: optional(number('energy')),
+    distance: optional(number('distance')),
+    reps: optional(number('reps')),
+    resistance: optional(number('resistance')),
     aiExerciseId: optional(reference),
-    aiSets: optional(whole(1_000)),
-    aiRepsTarget: optional(whole(10_000)),
-    aiCompletion: optional(number(1)),
-    aiFeedbackCount: optional(whole(100_000)),
+    aiSets: optional(number('aiSets')),
+    aiRepsTarget: optional(number('aiRepsTarget')),
+    aiCompletion: optional(number('aiCompletion')),
+    aiFeedbackCount: optional(number('aiFeedbackCount')),
     planId: optional(reference),
-    planSessionSeq: optional(whole(100_000)),
-    planWeekSeq: optional(whole(10_000)),
+    planSessionSeq: optional(number('planSessionSeq')),
+    planWeekSeq: optional(number('planWeekSeq')),
   });
 
   const batch = z.object({
@@ -119,21 +129,6 @@ export function parseRecordsBody(
     : { isBatch, records: [parseInput(schemas.record, body)] };
 }
 
-const OPTIONAL_FIELDS = [
-  'energy',
-  'distance',
-  'reps',
-  'resistance',
-  'aiExerciseId',
-  'aiSets',
-  'aiRepsTarget',
-  'aiCompletion',
-  'aiFeedbackCount',
-  'planId',
-  'planSessionSeq',
-  'planWeekSeq',
-] as const;
-
 /** A stored record as the app reads it: optional fields only when they have a value. */
 export function toWire(row: RecordRow) {
   const wire: Record<string, unknown> = {
@@ -143,7 +138,7 @@ export function toWire(row: RecordRow) {
     calories: row.calories,
     recordedAt: row.recordedAt.toISOString(),
   };
-  for (const field of OPTIONAL_FIELDS) {
+  for (const field of OPTIONAL_RECORD_FIELDS) {
     if (row[field] !== null) wire[field] = row[field];
   }
   return wire;

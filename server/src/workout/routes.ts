@@ -1,13 +1,12 @@
-import { and, count, desc, eq } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import { caller, type AuthGuard } from '../auth/guard';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
-import { workoutRecords } from '../db/schema';
 import { ok, parseInput } from '../http/errors';
 import { dailyData, rangeQuery } from './daily';
+import { createWorkoutData } from './data';
 import { createRecordSchemas, parseRecordsBody, toWire } from './records';
 
 export const MAX_PAGE_SIZE = 200;
@@ -30,19 +29,14 @@ export function registerWorkoutRoutes(
   app: FastifyInstance,
   deps: { db: Db; clock: Clock; requireAuth: AuthGuard },
 ) {
-  const { db, requireAuth } = deps;
+  const { requireAuth } = deps;
+  const { recordsOf } = createWorkoutData(deps.db);
   const schemas = createRecordSchemas(deps.clock);
 
   app.post('/workout/records', { onRequest: requireAuth }, async (request, reply) => {
     const { userId } = caller(request);
     const { isBatch, records } = parseRecordsBody(schemas, request.body);
-    // One INSERT statement: a batch is stored whole or not at all.
-    const rows = records.length
-      ? await db
-          .insert(workoutRecords)
-          .values(records.map((record) => ({ ...record, userId })))
-          .returning()
-      : [];
+    const rows = await recordsOf(userId).add(records);
     const items = rows.map(toWire);
     return reply.status(201).send(ok(isBatch ? { items, count: items.length } : items[0]));
   });
@@ -50,23 +44,13 @@ export function registerWorkoutRoutes(
   app.get('/workout/records', { onRequest: requireAuth }, async (request) => {
     const { userId } = caller(request);
     const { page, pageSize } = parseInput(listQuery, request.query);
-    const mine = eq(workoutRecords.userId, userId);
-    const [rows, [{ total }]] = await Promise.all([
-      db
-        .select()
-        .from(workoutRecords)
-        .where(and(mine))
-        .orderBy(desc(workoutRecords.recordedAt), desc(workoutRecords.id))
-        .limit(pageSize)
-        .offset((page - 1) * pageSize),
-      db.select({ total: count() }).from(workoutRecords).where(mine),
-    ]);
-    return ok({ items: rows.map(toWire), page, pageSize, total: Number(total) });
+    const { rows, total } = await recordsOf(userId).page(page, pageSize);
+    return ok({ items: rows.map(toWire), page, pageSize, total });
   });
 
   app.get('/workout/data', { onRequest: requireAuth }, async (request) => {
     const { userId } = caller(request);
     const { startDate, endDate } = parseInput(rangeQuery, request.query);
-    return ok({ dailyData: await dailyData(db, userId, startDate, endDate) });
+    return ok({ dailyData: await dailyData(recordsOf(userId), startDate, endDate) });
   });
 }

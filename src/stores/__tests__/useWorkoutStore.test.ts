@@ -182,6 +182,30 @@ describe('endWorkout', () => {
     expect(store().workoutHistory).toHaveLength(1);
   });
 
+  test('no extras at all (null) ends the workout with its live totals', () => {
+    store().startWorkout('free');
+    store().updateWorkoutData({ duration: 30, calories: 2 });
+    expect(() => store().endWorkout(null)).not.toThrow();
+    expect(post.mock.calls[0][1]).toMatchObject({ type: 'free', duration: 30, calories: 2 });
+    expect(store().isRecording).toBe(false);
+  });
+
+  test('a number that is none (NaN, Infinity) is never sent as null', () => {
+    store().startWorkout('free');
+    store().updateWorkoutData({ duration: 30, calories: Number.NaN, energy: Infinity });
+    store().endWorkout({ duration: Number.NaN, resistance: Number.NaN, reps: 4 });
+    const body = post.mock.calls[0][1];
+    // The live duration stands, a broken total counts as 0, broken optional fields stay out.
+    expect(body).toEqual({
+      type: 'free',
+      duration: 30,
+      calories: 0,
+      recordedAt: new Date(START).toISOString(),
+      reps: 4,
+    });
+    expect(JSON.stringify(body)).not.toContain('null');
+  });
+
   test('the store does not wait for the answer', () => {
     post.mockReturnValue(new Promise(() => {}));
     store().startWorkout('free');

@@ -7,11 +7,11 @@ import { apiClient } from '@/services/api/client';
 import {
   getWorkoutData,
   getWorkoutHistory,
-  mapBackendRecord,
   submitWorkoutRecord,
   submitWorkoutRecords,
   type WorkoutRecord,
 } from '@/services/api/workout';
+import { mapBackendRecord } from '@/services/workoutRecords';
 
 jest.mock('@/services/api/client', () => ({
   apiClient: { get: jest.fn(), post: jest.fn() },
@@ -160,4 +160,53 @@ describe('workout calls', () => {
     expect(await getWorkoutData(query)).toEqual({ dailyData });
     expect(get).toHaveBeenCalledWith('/workout/data', { params: query });
   });
+
+  test('statistics elements are read safely: non-objects skipped, figures as text read', async () => {
+    get.mockResolvedValue({
+      data: {
+        dailyData: [
+          null,
+          { date: '2026-03-01', calories: '12.5', duration: 60, distance: null, reps: '7' },
+          'x',
+          { calories: 3 },
+          {
+            date: '2026-03-02',
+            calories: 'many',
+            duration: 1,
+            distance: 2,
+            reps: 3,
+            averageResistance: '9.5',
+          },
+        ],
+      },
+    });
+    expect(await getWorkoutData({ startDate: '2026-03-01', endDate: '2026-03-02' })).toEqual({
+      dailyData: [
+        {
+          date: '2026-03-01',
+          calories: 12.5,
+          duration: 60,
+          distance: 0,
+          reps: 7,
+          averageResistance: 0,
+        },
+        {
+          date: '2026-03-02',
+          calories: 0,
+          duration: 1,
+          distance: 2,
+          reps: 3,
+          averageResistance: 9.5,
+        },
+      ],
+    });
+  });
+
+  test.each([[null], [{}], [{ dailyData: 'none' }]])(
+    'a statistics answer %p without a list gives no days',
+    async (data) => {
+      get.mockResolvedValue({ data });
+      expect(await getWorkoutData({ startDate: '2026-03-01', endDate: '2026-03-01' })).toEqual({});
+    },
+  );
 });
