@@ -291,6 +291,8 @@ export async function snapshot(db: Db): Promise<string> {
     'refresh_tokens',
     'workout_records',
     'exercises',
+    'avatar_uploads',
+    'feedback',
   ];
   const parts: unknown[] = [];
   for (const table of tables) {
