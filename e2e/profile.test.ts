@@ -211,6 +211,11 @@ describe('profile edit', () => {
         /^http:\/\/127\.0\.0\.1:\d+\/uploads\/avatars\/[0-9a-f]{32}\.png$/,
       );
 
+      const picture = await fetch(stored.avatar);
+      assert.equal(picture.status, 200);
+      assert.equal(picture.headers.get('content-type'), 'image/png');
+      assert.equal(picture.headers.get('x-content-type-options'), 'nosniff');
+
       // The stored sign-in holds the merged record for the next start.
       const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('auth_user')))!);
       assert.equal(kept.nickname, '举铁达人');
