@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import axios from 'axios';
+import axios, { type AxiosAdapter, getAdapter } from 'axios';
 
 import { createApiClient, type TokenStorage } from '../src/services/api/createApiClient';
 import { useAuthStore } from '../src/stores/useAuthStore';
@@ -27,12 +27,18 @@ const storage: TokenStorage = {
 let logins = 0;
 let refreshCalls = 0;
 const realPost = axios.post;
+// Set while the burst runs: the refresh waits for it, so that every call of the burst has met
+// its 401 before the refresh ends, however fast the machine.
+let refreshGate: Promise<void> | null = null;
 
 before(async () => {
   server = await startServer({ ACCESS_TOKEN_TTL_SECONDS: String(ACCESS_TTL_SECONDS) });
   // Counts the client's own refresh requests; they still reach the server unchanged.
-  axios.post = ((url: string, ...rest: unknown[]) => {
-    if (url.endsWith('/auth/refresh')) refreshCalls += 1;
+  axios.post = (async (url: string, ...rest: unknown[]) => {
+    if (url.endsWith('/auth/refresh')) {
+      refreshCalls += 1;
+      await refreshGate;
+    }
     return (realPost as (...args: unknown[]) => unknown).call(axios, url, ...rest);
   }) as typeof axios.post;
 });
@@ -48,6 +54,21 @@ test('an expired token is renewed once for a burst of calls, unnoticed by the ca
     storage,
     goToLogin: () => logins++,
   });
+  // Counts the 401 answers as they arrive, before the client's own handling of them.
+  let unauthorized = 0;
+  let allRefused = () => undefined as void;
+  const network = getAdapter(client.defaults.adapter) as AxiosAdapter;
+  client.defaults.adapter = async (config) => {
+    try {
+      return await network(config);
+    } catch (error) {
+      if ((error as { response?: { status?: number } }).response?.status === 401) {
+        unauthorized += 1;
+        if (unauthorized === 3) allRefused();
+      }
+      throw error;
+    }
+  };
 
   await client.post('/auth/send-code', { phone: PHONE });
   const code = await server.codeFor(PHONE);
@@ -66,10 +87,13 @@ test('an expired token is renewed once for a burst of calls, unnoticed by the ca
 
   await new Promise((r) => setTimeout(r, (ACCESS_TTL_SECONDS + 1.5) * 1000));
 
+  refreshGate = new Promise<void>((release) => (allRefused = release));
   const answers = await Promise.all(
     [1, 2, 3].map((page) => client.get('/workout/records', { params: { page, pageSize: 20 } })),
   );
+  refreshGate = null;
   for (const later of answers) assert.deepEqual(later.data.items, []);
+  assert.equal(unauthorized, 3);
   assert.equal(refreshCalls, 1);
   const state = useAuthStore.getState();
   assert.equal(state.isLoggedIn, true);

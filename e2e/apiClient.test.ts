@@ -107,7 +107,9 @@ let logins: number;
 let client: AxiosInstance;
 const initialState = useAuthStore.getState();
 
-function makeClient(extra: { refreshTimeoutMs?: number; timeoutMs?: number } = {}) {
+function makeClient(
+  extra: { refreshTimeoutMs?: number; timeoutMs?: number; sharedStorage?: boolean } = {},
+) {
   return createApiClient({
     baseURL: base,
     session: useAuthStore,
@@ -389,6 +391,30 @@ describe('sign-out when the refresh cannot cure a 401', () => {
     assertSignedOut();
   });
 
+  for (const failing of ['removeToken', 'removeRefreshToken'] as const) {
+    test(`each token deletion is tried when ${failing} fails`, async () => {
+      signIn();
+      const warn = console.warn;
+      console.warn = () => undefined;
+      const real = storage[failing];
+      storage[failing] = async () => {
+        await real();
+        throw new Error('keystore locked');
+      };
+      handler = protectedPaths((_req, res) => send(res, 500, { code: 500, message: 'down' }));
+      try {
+        await assert.rejects(client.get('/a'), (e: AxiosError) => e.response?.status === 500);
+      } finally {
+        console.warn = warn;
+      }
+      assert.ok(storage.calls.includes('removeToken'));
+      assert.ok(storage.calls.includes('removeRefreshToken'));
+      assert.equal(storage.items.has('auth_token'), false);
+      assert.equal(storage.items.has('auth_refresh_token'), false);
+      assertSignedOut();
+    });
+  }
+
   test('a failed token deletion still signs out, and a later 401 refreshes again', async () => {
     signIn();
     const warn = console.warn;
@@ -411,5 +437,54 @@ describe('sign-out when the refresh cannot cure a 401', () => {
     handler = protectedPaths((_req, res) => send(res, 200, { token: 'new' }));
     assert.deepEqual((await client.get('/b')).data, { path: '/b' });
     assert.equal(refreshes().length, 2);
+  });
+});
+
+describe('another tab sharing the storage', () => {
+  beforeEach(() => {
+    client = makeClient({ sharedStorage: true });
+  });
+
+  test("a pair stored by another tab is taken instead of sending this tab's spent one", async () => {
+    signIn('old', 'r1');
+    // The other tab has renewed meanwhile: r1 is spent, its new pair is stored.
+    storage.items.set('auth_token', 'new');
+    storage.items.set('auth_refresh_token', 'r2');
+    handler = protectedPaths((_req, res) => send(res, 401, { code: 401, message: 'reused' }));
+    const answers = await Promise.all([client.get('/a'), client.get('/b')]);
+    assert.deepEqual(
+      answers.map((a) => a.data),
+      [{ path: '/a' }, { path: '/b' }],
+    );
+    assert.equal(refreshes().length, 0);
+    const { token, refreshToken, isLoggedIn } = useAuthStore.getState();
+    assert.deepEqual(
+      { token, refreshToken, isLoggedIn },
+      { token: 'new', refreshToken: 'r2', isLoggedIn: true },
+    );
+  });
+
+  test('the stored pair that was refused is renewed as usual', async () => {
+    signIn('old', 'r1');
+    handler = protectedPaths((req, res) => {
+      assert.deepEqual(req.body, { refreshToken: 'r1' });
+      send(res, 200, { token: 'new', refreshToken: 'r2' });
+    });
+    assert.deepEqual((await client.get('/a')).data, { path: '/a' });
+    assert.equal(refreshes().length, 1);
+    assert.equal(storage.items.get('auth_refresh_token'), 'r2');
+  });
+
+  test('a phone (storage not shared) keeps sending the refresh token it holds', async () => {
+    client = makeClient();
+    signIn('old', 'r1');
+    storage.items.set('auth_token', 'other');
+    storage.items.set('auth_refresh_token', 'r2');
+    handler = protectedPaths((req, res) => {
+      assert.deepEqual(req.body, { refreshToken: 'r1' });
+      send(res, 200, { token: 'new', refreshToken: 'r3' });
+    });
+    assert.deepEqual((await client.get('/a')).data, { path: '/a' });
+    assert.equal(refreshes().length, 1);
   });
 });

@@ -1,13 +1,19 @@
 // The exercise library against a real server: the seeded catalogue by group, the detail
 // sheet with its demonstration video, the built-in rows when the server cannot be reached,
-// and the texts after a language switch. Also measures how long the largest group takes
-// to draw.
+// the texts after a language switch, and the sheet by keyboard and by the browser's Back.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { newPhonePage, registerByApi, screenshot, serverAndBrowser, storedSignIn } from './harness';
+import {
+  assertAccessible,
+  newPhonePage,
+  registerByApi,
+  screenshot,
+  serverAndBrowser,
+  storedSignIn,
+} from './harness';
 
 const shared = serverAndBrowser();
 
@@ -66,6 +72,14 @@ describe('with the server', () => {
     assert.ok(thumbnails.includes('/uploads/images/thumbs/w1.jpg'));
     assert.ok(!thumbnails.includes('/uploads/images/w1.jpg'));
     await screenshot(page, 'exercise-library-zh-CN');
+    await assertAccessible(page, 'exercise library');
+    // The groups are one tab list; the shown group is its selected tab.
+    const groups = page.getByRole('tablist', { name: '动作分类' });
+    assert.equal(await groups.getByRole('tab').count(), 14);
+    assert.equal(
+      await groups.getByRole('tab', { selected: true }).getAttribute('data-testid'),
+      'category-warmup',
+    );
 
     await page.getByTestId('category-shoulder').click();
     await card(page, 's8').waitFor();
@@ -84,6 +98,8 @@ describe('with the server', () => {
     // The poster has faded once the first frame showed.
     await page.getByTestId('exercise-video-poster').waitFor({ state: 'detached' });
     await screenshot(page, 'exercise-sheet-zh-CN');
+    await page.getByRole('dialog', { name: '徒手肩外旋' }).waitFor();
+    await assertAccessible(page, 'exercise sheet');
 
     // A tap inside keeps the sheet, a tap on the backdrop closes it.
     await sheet(page).getByText('配件要求').click();
@@ -110,6 +126,7 @@ describe('with the server', () => {
     await page.getByText('Legs & Glutes', { exact: true }).waitFor();
     await card(page, 'w1').getByText('Bodyweight Shoulder External Rotation').waitFor();
     await screenshot(page, 'exercise-library-en-US');
+    await assertAccessible(page, 'exercise library en-US');
 
     await page.getByTestId('category-shoulder').click();
     await card(page, 's1').getByText('Lateral Raise - Right Hand').waitFor();
@@ -120,52 +137,90 @@ describe('with the server', () => {
     assert.equal((await playingVideo(page)).src, '/uploads/videos/s1.mp4');
     await page.getByTestId('exercise-video-poster').waitFor({ state: 'detached' });
     await screenshot(page, 'exercise-sheet-en-US');
+    await page.getByRole('dialog', { name: 'Lateral Raise - Right Hand' }).waitFor();
+    await assertAccessible(page, 'exercise sheet en-US');
     await context.close();
   });
 
-  test('time to draw the largest group (cardio, 17 rows), median of 5', async () => {
-    const storage = await signIn();
-    const fetched: number[] = [];
-    const held: number[] = [];
-    for (let run = 0; run < 5; run++) {
-      const { context, page } = await newPhonePage(shared.browser, { storage });
-      await openLibrary(page);
-      fetched.push(await timeToDraw(page, 'cardio', 17));
-      await page.getByTestId('category-warmup').click();
-      await card(page, 'w1').waitFor();
-      held.push(await timeToDraw(page, 'cardio', 17));
-      await context.close();
-    }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    console.log(
-      `[figure] largest group drawn after the tap: ${median(fetched).toFixed(1)} ms with its request, ` +
-        `${median(held).toFixed(1)} ms when held (median of 5; runs ${fetched.map((x) => x.toFixed(0))} / ${held.map((x) => x.toFixed(0))})`,
+  test('a sheet without a video fills its box with the picture, the texts below it', async () => {
+    const { context, page } = await newPhonePage(shared.browser, { storage: await signIn() });
+    await openLibrary(page);
+    await page.getByTestId('category-cardio').click();
+    await card(page, 'cr5').click();
+    const picture = sheet(page).getByTestId('exercise-sheet-picture');
+    await picture.waitFor();
+    assert.equal(await sheet(page).locator('video').count(), 0);
+
+    // The dialog role comes once the sheet has slid in: measured then, in one frame.
+    await page.getByRole('dialog', { name: '平板支撑' }).waitFor();
+    const texts = ['平板支撑', '注意事项', '核心收紧，手腕在肩关节正下方。', '配件要求'];
+    const layout = await page.evaluate((wanted) => {
+      const picture = document.querySelector('[data-testid="exercise-sheet-picture"]')!;
+      const sheet = document.querySelector('[data-testid="exercise-sheet"]')!;
+      const texts = Array.from(sheet.querySelectorAll('div[dir="auto"]'));
+      return {
+        media: picture.parentElement!.getBoundingClientRect().toJSON(),
+        picture: picture.getBoundingClientRect().toJSON(),
+        texts: wanted.map((text) => {
+          const el = texts.find((t) => t.textContent === text);
+          if (!el) return { text, top: -1, onTop: false };
+          const r = el.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return { text, top: r.top, onTop: !!hit && el.contains(hit) };
+        }),
+      };
+    }, texts);
+    const { media, picture: drawn } = layout;
+    assert.deepEqual(
+      [drawn.left, drawn.top, drawn.right, drawn.bottom],
+      [media.left, media.top, media.right, media.bottom],
     );
+    assert.ok(Math.abs(media.width / media.height - 4 / 3) < 0.01);
+    // Each text lies below the media box and is the topmost thing at its own centre.
+    for (const { text, top, onTop } of layout.texts) {
+      assert.ok(top >= media.bottom - 0.5, `${text} lies below the picture`);
+      assert.ok(onTop, `${text} is visible`);
+    }
+    await screenshot(page, 'exercise-sheet-picture-zh-CN');
+    await context.close();
+  });
+
+  test('the sheet takes the focus, has a named backdrop, and closes on Back and Escape', async () => {
+    const { context, page } = await newPhonePage(shared.browser, { storage: await signIn() });
+    await openLibrary(page);
+    const entries = page.url();
+    await card(page, 'w2').focus();
+    await page.keyboard.press('Enter');
+    await sheet(page).waitFor();
+    await page.getByRole('dialog', { name: '激活转胯' }).waitFor();
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+      'exercise-sheet',
+    );
+    await page.getByRole('button', { name: '关闭', exact: true }).waitFor();
+
+    await page.goBack();
+    await sheet(page).waitFor({ state: 'detached' });
+    assert.equal(page.url(), entries);
+    await card(page, 'w2').waitFor();
+
+    // Closed otherwise, the sheet leaves no step behind: Back then leaves the tab.
+    await card(page, 'w3').focus();
+    await page.keyboard.press('Space');
+    // Escape reaches the sheet once it has slid in, when it becomes the dialog.
+    await page.getByRole('dialog', { name: '原地踏步' }).waitFor();
+    await page.keyboard.press('Escape');
+    await sheet(page).waitFor({ state: 'detached' });
+    await card(page, 'w1').click();
+    await sheet(page).waitFor();
+    await page.getByTestId('exercise-sheet-backdrop').click({ position: { x: 200, y: 40 } });
+    await sheet(page).waitFor({ state: 'detached' });
+    assert.equal(page.url(), entries);
+    await page.goBack();
+    await page.waitForURL((url) => url.href !== entries);
+    await context.close();
   });
 });
-
-// In-page timer from the press on a group to the frame after its last card is in the page.
-// Kept as text: tsx would wrap named inner functions in a helper the page does not have.
-const DRAW_TIMER = `(({ group, count }) => {
-  window.__drawn = new Promise((resolve) => {
-    const target = document.querySelector('[data-testid="category-' + group + '"]');
-    target.addEventListener('pointerdown', () => {
-      const start = performance.now();
-      const poll = () => {
-        const n = document.querySelectorAll('[data-testid^="exercise-card-"]').length;
-        if (n === count) requestAnimationFrame(() => resolve(performance.now() - start));
-        else requestAnimationFrame(poll);
-      };
-      poll();
-    }, { once: true, capture: true });
-  });
-})`;
-
-async function timeToDraw(page: Page, group: string, count: number): Promise<number> {
-  await page.evaluate(`${DRAW_TIMER}(${JSON.stringify({ group, count })})`);
-  await page.getByTestId(`category-${group}`).click();
-  return page.evaluate<number>('window.__drawn');
-}
 
 describe('without the server', () => {
   test('a fresh start shows the built-in rows with their texts', async () => {
@@ -190,7 +245,10 @@ describe('without the server', () => {
     await card(page, 'a13').waitFor();
     await card(page, 'a8').click();
     await sheet(page).getByText('小臂肌群').waitFor();
+    // Scanned once it has slid in: the web layer names it a dialog only then.
+    await page.getByRole('dialog', { name: '站姿手腕弯举-右手' }).waitFor();
     await screenshot(page, 'exercise-sheet-builtin-zh-CN');
+    await assertAccessible(page, 'built-in exercise sheet');
     await context.close();
   });
 });

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { maskPhone } from '../src/contract/auth';
@@ -182,6 +183,38 @@ export function serverAndBrowser(env: Record<string, string> = {}) {
   return shared;
 }
 
+/**
+ * Navigates inside the running app, as a tap on a link would, through the navigation object of
+ * the screen that holds the element `fromTestId` (the tabs' bar by default). A page-level URL
+ * change would reload the app instead. False when no navigation object was found.
+ */
+export async function navigateInApp(
+  page: Page,
+  route: string,
+  fromTestId = 'bottom-nav',
+): Promise<boolean> {
+  return page.evaluate(
+    ({ route, fromTestId }) => {
+      const shown = document.querySelector(`[data-testid="${fromTestId}"]`)?.parentElement;
+      const host = shown?.querySelector('div') as (Element & Record<string, unknown>) | null;
+      const key = host && Object.keys(host).find((k) => k.startsWith('__reactFiber$'));
+      type Fiber = {
+        memoizedProps?: { navigation?: { navigate?: (n: string) => void } };
+        return?: Fiber;
+      };
+      for (let fiber = key ? (host[key] as Fiber) : undefined; fiber; fiber = fiber.return) {
+        const navigate = fiber.memoizedProps?.navigation?.navigate;
+        if (navigate) {
+          navigate(route);
+          return true;
+        }
+      }
+      return false;
+    },
+    { route, fromTestId },
+  );
+}
+
 /** Calls the test server's API and returns the answer's `data`; a failure fails the test. */
 export async function callApi<T = unknown>(
   server: TestServer,
@@ -225,4 +258,21 @@ export function storedSignIn(session: Session, user: Record<string, unknown> = {
     auth_refresh_token: session.refreshToken,
     auth_user: JSON.stringify({ ...session.user, ...user }),
   };
+}
+
+/**
+ * The accessibility scan of the screen shown: a critical or serious finding fails the test.
+ * Call it on every screen a browser test visits. Colour contrast stays out: the palette is
+ * given.
+ */
+export async function assertAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  if (grave.length === 0) return;
+  const lines = grave.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help}\n` +
+      v.nodes.map((n) => `    ${n.target.join(' ')} ${n.html.slice(0, 160)}`).join('\n'),
+  );
+  throw new Error(`accessibility findings on ${screen}:\n${lines.join('\n')}`);
 }

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { newPhonePage, screenshot, serverAndBrowser, waitForPath } from './harness';
+import {
+  assertAccessible,
+  newPhonePage,
+  screenshot,
+  serverAndBrowser,
+  waitForPath,
+} from './harness';
 
 const SIGNED_IN = {
   auth_token: 'a-token-the-gate-does-not-check',
@@ -12,11 +18,25 @@ const SIGNED_IN = {
 const shared = serverAndBrowser();
 
 describe('signed out', () => {
-  test('a fresh start on "/" ends on /login', async () => {
+  test('a fresh start on "/" ends on /login, with no splash on the way', async () => {
     const { context, page } = await newPhonePage(shared.browser);
+    // The web reads the sign-in at once: the splash would only delay the first screen.
+    await context.addInitScript(() => {
+      const seen = { splash: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="splash-loading"]')) seen.splash = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(shared.server.url + '/');
     await waitForPath(page, '/login');
     await page.getByTestId('login-screen').waitFor();
+    assert.equal(
+      await page.evaluate(
+        () => (window as unknown as { __seen: { splash: boolean } }).__seen.splash,
+      ),
+      false,
+    );
     await screenshot(page, 'shell-login-placeholder');
     await context.close();
   });
@@ -56,6 +76,7 @@ describe('signed in', () => {
     await page.getByRole('heading', { level: 1, name: 'Unmatched Route' }).waitFor();
     await page.getByRole('heading', { level: 2, name: 'Page could not be found.' }).waitFor();
     await screenshot(page, 'shell-unmatched-route');
+    await assertAccessible(page, 'unmatched route');
     await page.getByText('Go back', { exact: true }).click();
     await waitForPath(page, '/');
     await context.close();

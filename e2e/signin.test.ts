@@ -8,7 +8,9 @@ import type { Browser, Page } from 'playwright-core';
 import { CATALOGUES } from '../src/i18n/registry';
 
 import {
+  assertAccessible,
   launchBrowser,
+  navigateInApp,
   registerByApi,
   newPhonePage,
   screenshot,
@@ -60,15 +62,67 @@ describe('sign-in screens', () => {
       assert.deepEqual(await authTexts(page), texts);
       await page.getByRole('button', { name: texts.getCode }).waitFor();
       await screenshot(page, `signin-login-${locale}`);
+      await assertAccessible(page, `login ${locale}`);
 
       await page.getByRole('link', { name: texts.registerNow }).click();
       await page.getByTestId('register-screen').waitFor();
       await page.getByText(texts.agreementPrefix).waitFor();
       await screenshot(page, `signin-register-${locale}`);
+      await assertAccessible(page, `register ${locale}`);
+      await page.getByRole('link', { name: texts.agreementLink }).click();
+      await page.getByRole('dialog', { name: texts.agreementTitle }).waitFor();
+      await assertAccessible(page, `agreement ${locale}`);
       await context.close();
     });
   }
+
+  test('a keyboard user reaches the register screen, ticks the agreement and goes back', async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.goto(`${server.url}/login`);
+    await page.getByTestId('login-screen').waitFor();
+    const texts = CATALOGUES['zh-CN'].auth as Record<string, string>;
+
+    await tabTo(page, texts.registerNow, 'link');
+    await page.keyboard.press('Enter');
+    const screen = page.getByTestId('register-screen');
+    await screen.waitFor();
+
+    const agreement = screen.getByRole('checkbox', {
+      name: texts.agreementPrefix + texts.agreementLink,
+    });
+    assert.equal(await agreement.getAttribute('aria-checked'), 'false');
+    await tabTo(page, texts.agreementPrefix + texts.agreementLink, 'checkbox');
+    await page.keyboard.press('Space');
+    assert.equal(await agreement.getAttribute('aria-checked'), 'true');
+    await page.keyboard.press('Space');
+    assert.equal(await agreement.getAttribute('aria-checked'), 'false');
+
+    await tabTo(page, texts.agreementLink, 'link');
+    await page.keyboard.press('Space');
+    const dialog = page.getByRole('dialog', { name: texts.agreementTitle });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: texts.agreementConfirm }).press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+
+    await tabTo(page, texts.goLogin, 'link');
+    await page.keyboard.press('Enter');
+    await waitForPath(page, '/login');
+    await context.close();
+  });
 });
+
+/** Presses Tab until the control of that role and name has the focus. */
+async function tabTo(page: Page, name: string, role: string) {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => ({
+      role: document.activeElement?.getAttribute('role'),
+      name: document.activeElement?.getAttribute('aria-label'),
+    }));
+    if (focused.role === role && focused.name === name) return;
+  }
+  throw new Error(`Tab never reached the ${role} "${name}"`);
+}
 
 describe('a new user', () => {
   let page: Page;
@@ -89,6 +143,7 @@ describe('a new user', () => {
     assert.ok(stored.token && stored.refresh);
     assert.equal(stored.user.nickname, USER.nickname);
     await screenshot(page, 'signin-home-with-bar');
+    await assertAccessible(page, 'home');
   });
 
   test('each tab is reached by the bar', async () => {
@@ -102,6 +157,7 @@ describe('a new user', () => {
       await page.getByRole('tab', { name: String(label) }).click();
       await waitForPath(page, path);
       assert.equal(await activeTab(page), label);
+      await assertAccessible(page, path);
     }
   });
 
@@ -112,23 +168,7 @@ describe('a new user', () => {
     // beneath. The shop has no cart button yet, so the test sends the same navigation
     // through the shown screen's navigation object (a page-level URL change would
     // rebuild the stack instead of pushing onto it).
-    const pushed = await page.evaluate(() => {
-      const shown = document.querySelector('[data-testid="bottom-nav"]')?.parentElement;
-      const host = shown?.querySelector('div') as (Element & Record<string, unknown>) | null;
-      const key = host && Object.keys(host).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = {
-        memoizedProps?: { navigation?: { navigate?: (n: string) => void } };
-        return?: Fiber;
-      };
-      for (let fiber = key ? (host[key] as Fiber) : undefined; fiber; fiber = fiber.return) {
-        const navigate = fiber.memoizedProps?.navigation?.navigate;
-        if (navigate) {
-          navigate('mall/cart');
-          return true;
-        }
-      }
-      return false;
-    });
+    const pushed = await navigateInApp(page, 'mall/cart');
     assert.ok(pushed);
     await waitForPath(page, '/mall/cart');
     assert.equal(await activeTab(page), zh.home.tabShop);
@@ -175,6 +215,7 @@ describe('signing in', () => {
     await dialog.getByText(texts.loginFailed).waitFor();
     await dialog.getByText(String(zh.common.error)).waitFor();
     await screenshot(page, 'signin-wrong-code');
+    await assertAccessible(page, 'login failure alert');
     await dialog.getByRole('button').click();
     await dialog.waitFor({ state: 'detached' });
 

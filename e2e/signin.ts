@@ -70,7 +70,7 @@ export async function registerThroughScreens(
   await screen.getByLabel(texts.nickname, { exact: true }).fill(nickname);
   await screen.getByLabel(texts.password, { exact: true }).fill(TEST_PASSWORD);
   await screen.getByLabel(texts.confirmPassword, { exact: true }).fill(TEST_PASSWORD);
-  await screen.getByRole('checkbox').click();
+  await screen.getByRole('checkbox', { name: texts.agreementPrefix + texts.agreementLink }).click();
   await screen.getByRole('button', { name: texts.register, exact: true }).click();
   await waitForPath(page, '/');
   await page.getByTestId('bottom-nav').waitFor();

@@ -7,7 +7,9 @@ import type { Page } from 'playwright-core';
 
 import { PLANNING_LINES } from '../server/src/ai/coachScript';
 import type { VoicePageHandle } from '../src/ai/pageHandleTypes';
+
 import {
+  assertAccessible,
   callApi,
   newPhonePage,
   registerByApi,
@@ -62,6 +64,7 @@ async function openPage(server: TestServer) {
   await context.addInitScript(recordWebRtc);
   await page.goto(`${server.url}/`);
   await page.waitForFunction(() => Boolean((window as unknown as PageState).__voice));
+  await assertAccessible(page, 'home');
   return { context, page, token: session.token };
 }
 

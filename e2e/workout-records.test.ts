@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import {
+  assertAccessible,
   callApi,
   newPhonePage,
   registerByApi,
@@ -153,6 +154,8 @@ describe('a user with records', () => {
       `自由训练 ${localTime(twentyDaysAgo)} 100kcal`,
     ]);
     await screenshot(page, 'workout-records-list');
+    await page.getByRole('button', { name: '返回', exact: true }).waitFor();
+    await assertAccessible(page, 'records list');
   });
 
   test('the range tabs change the totals of the exercise-data screen', async () => {
@@ -174,6 +177,10 @@ describe('a user with records', () => {
     assert.ok(chartBefore.includes('40') && chartBefore.includes('12.5'));
     await page.getByTestId('chart-bar-today').waitFor();
     await screenshot(page, 'workout-exercise-data');
+    await page.getByRole('button', { name: '返回', exact: true }).waitFor();
+    assert.equal(await page.getByTestId('range-30days').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('range-today').getAttribute('aria-selected'), 'false');
+    await assertAccessible(page, 'exercise data');
   });
 });
 

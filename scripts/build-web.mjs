@@ -9,7 +9,15 @@ import { compressWeb } from './compress-web.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'dist/web/index.html');
-const sources = ['routes', 'src', 'app.json', 'package-lock.json', 'babel.config.js'];
+const sources = [
+  'routes',
+  'src',
+  'app.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/metro-transform-worker.js',
+];
 
 function newest(path) {
   const st = statSync(path);
@@ -32,7 +40,13 @@ export function webBuildIsStale() {
 function configChanged() {
   if (!existsSync(out)) return true;
   const built = statSync(out).mtimeMs;
-  return ['app.json', 'babel.config.js'].some((f) => statSync(join(root, f)).mtimeMs > built);
+  const config = [
+    'app.json',
+    'babel.config.js',
+    'metro.config.js',
+    'scripts/metro-transform-worker.js',
+  ];
+  return config.some((f) => statSync(join(root, f)).mtimeMs > built);
 }
 
 export function buildWeb() {

@@ -1,3 +1,1 @@
-import { LoginScreen } from '@/components/auth/LoginScreen';
-
-export default LoginScreen;
+export { LoginScreen as default } from '@/components/auth/LoginScreen';

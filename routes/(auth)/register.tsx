@@ -1,3 +1,1 @@
-import { RegisterScreen } from '@/components/auth/RegisterScreen';
-
-export default RegisterScreen;
+export { RegisterScreen as default } from '@/components/auth/RegisterScreen';

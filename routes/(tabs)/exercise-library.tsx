@@ -1,3 +1,1 @@
-import { ExerciseLibraryScreen } from '@/components/exercise/ExerciseLibraryScreen';
-
-export default ExerciseLibraryScreen;
+export { ExerciseLibraryScreen as default } from '@/components/exercise/ExerciseLibraryScreen';

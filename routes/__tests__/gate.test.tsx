@@ -1,7 +1,8 @@
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
 
 import { useAuthStore } from '@/stores/useAuthStore';
+import { resetStores, secureStoreItems } from '@/test';
 
 // The sign-in screens are real now; every other route still shows its placeholder text.
 const findScreen = (path: string) =>
@@ -9,9 +10,7 @@ const findScreen = (path: string) =>
     ? screen.findByTestId(`${path.slice(1)}-screen`)
     : screen.findByText(path);
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
-const initial = useAuthStore.getState();
+const items = secureStoreItems();
 
 function signedIn() {
   items.set('auth_token', 'stored-token');
@@ -20,7 +19,7 @@ function signedIn() {
 
 beforeEach(() => {
   items.clear();
-  useAuthStore.setState(initial, true);
+  resetStores(useAuthStore);
 });
 
 describe('sign-in gate', () => {

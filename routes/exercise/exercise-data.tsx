@@ -1,3 +1,1 @@
-import { ExerciseDataScreen } from '@/components/workout/ExerciseDataScreen';
-
-export default ExerciseDataScreen;
+export { ExerciseDataScreen as default } from '@/components/workout/ExerciseDataScreen';

@@ -1,3 +1,1 @@
-import { ExerciseRecordsListScreen } from '@/components/workout/ExerciseRecordsListScreen';
-
-export default ExerciseRecordsListScreen;
+export { ExerciseRecordsListScreen as default } from '@/components/workout/ExerciseRecordsListScreen';

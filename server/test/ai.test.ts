@@ -13,6 +13,7 @@ import {
 } from '../src/ai/coachScript';
 import { keepLoopbackCandidates } from '../src/ai/localCoach';
 import { loadSettings, SettingsError } from '../src/settings';
+
 import { createHarness, describeWithServer, type Harness } from './helpers';
 
 const OFFER = 'v=0\r\no=- 1 1 IN IP4 127.0.0.1\r\ns=-\r\nt=0 0\r\n';

@@ -4,13 +4,14 @@ import { test } from 'node:test';
 import { lt } from 'drizzle-orm';
 import { SignJWT } from 'jose';
 
-import { tokenFamilies } from '../src/db/schema';
 import {
   CODE_TTL_MS,
   MAX_WRONG_TRIES,
   SENDS_PER_NUMBER_PER_DAY,
   SENDS_PER_NUMBER_PER_DAY_CEILING,
 } from '../src/auth/codes';
+import { tokenFamilies } from '../src/db/schema';
+
 import { describeWithServer, type Harness, type Session, snapshot } from './helpers';
 
 const familyOf = (session: Session): string =>

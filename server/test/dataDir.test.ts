@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { claimDataDir, describeDataDirFailure, LOCK_FILE } from '../src/dataDir';
+
 import { scratchDir } from './helpers';
 
 describe('DATA_DIR claim', () => {

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { type RandomSource, seededRandom } from '../../src/utils/clock';
+
 import { describeWithServer, type Harness, snapshot } from './helpers';
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20260310);

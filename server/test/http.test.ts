@@ -15,6 +15,7 @@ import { SignJWT } from 'jose';
 
 import { buildApp } from '../src/app';
 import { fromPostgres } from '../src/db/database';
+
 import {
   createCapturingSender,
   createFakeClock,

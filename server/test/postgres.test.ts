@@ -9,6 +9,7 @@ import { Client } from 'pg';
 import { buildApp } from '../src/app';
 import { type Database, fromPostgres } from '../src/db/database';
 import { applySeed, loadSeedFile } from '../src/exercises/seed';
+
 import { createCapturingSender, createFakeClock, testSecrets, testSettings } from './helpers';
 
 const ADMIN_URL = process.env.TEST_DATABASE_URL;

@@ -3,9 +3,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { BUILTIN_EXERCISE_LIST, MUSCLE_GROUPS } from '../../src/constants/exercises';
 import { buildExerciseSeed, SEED_PATH, seedText } from '../../scripts/make-exercise-seed';
+import { BUILTIN_EXERCISE_LIST, MUSCLE_GROUPS } from '../../src/constants/exercises';
 import { applySeed, loadSeedFile, parseSeed } from '../src/exercises/seed';
+
 import { createHarness, DATABASE_KINDS, FIXTURES } from './helpers';
 
 describe('default exercise seed', () => {

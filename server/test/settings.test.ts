@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import { createConsoleSender, createWebhookSender, DeliveryError } from '../src/auth/sms';
 import { resolveSecrets } from '../src/secrets';
 import { loadSettings, SettingsError } from '../src/settings';
+
 import { scratchDir } from './helpers';
 
 const SECRET = 'k'.repeat(40);

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { OPTIONAL_RECORD_FIELDS } from '../../src/contract/workout';
 import { createRecordSchemas, MAX_BATCH } from '../src/workout/records';
+
 import { describeWithServer, type Harness, snapshot } from './helpers';
 
 const record = (overrides: Record<string, unknown> = {}) => ({

@@ -48,6 +48,8 @@ interface ReconnectState {
   timer: ReturnType<typeof setTimeout> | null;
   /** Outside connects to the device when the run began; see `attemptReconnect`. */
   connectsAtStart: number;
+  /** Told when a late link of the called-off run was dropped. */
+  onDropped?: () => void;
 }
 
 class BleManagerService {
@@ -172,14 +174,25 @@ class BleManagerService {
     return this.manager.connectedDevices([SERVICE_UUID]);
   }
 
-  /** At most three attempts, 1 s, 2 s and 3 s apart; exactly one callback unless cancelled. */
-  startReconnect(deviceId: string, onOk: () => void, onFail: () => void): void {
+  /**
+   * At most three attempts, 1 s, 2 s and 3 s apart; exactly one of `onOk` and `onFail` unless
+   * cancelled. `onDropped` hears of a link that an attempt made after the run was called off,
+   * and that was dropped since nobody asked for it: whoever still counts the pump as connected
+   * must stop.
+   */
+  startReconnect(
+    deviceId: string,
+    onOk: () => void,
+    onFail: () => void,
+    onDropped?: () => void,
+  ): void {
     this.cancelReconnect();
     this.reconnectState = {
       deviceId,
       attempts: 0,
       timer: null,
       connectsAtStart: this.connectCount.get(deviceId) ?? 0,
+      onDropped,
     };
     this.attemptReconnect(onOk, onFail);
   }
@@ -209,7 +222,9 @@ class BleManagerService {
           } else if ((this.connectCount.get(run.deviceId) ?? 0) === run.connectsAtStart) {
             // The run was called off while this attempt was connecting, and no one has asked
             // for the link since: nobody will use it, and it would hide the pump from scans.
-            void this.dropQuietly(run.deviceId);
+            void this.dropQuietly(run.deviceId).then(() => {
+              if (run.onDropped) notify(run.onDropped);
+            });
           }
         },
         () => {

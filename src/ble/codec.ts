@@ -1,5 +1,7 @@
 // Frames between the app and the pump: no header, length or checksum; numbers big-endian;
 // resistances and forces in tenths of a kilogram. Values travel as base64 text.
+import { roundHalfUp } from '@/utils/rounding';
+
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { ControlCommands } from './constants';
 
@@ -72,7 +74,7 @@ export function parseWorkoutData(value: string): WorkoutDataFrame {
  */
 function toU16(value: number): number {
   if (!Number.isFinite(value)) return 0;
-  const rounded = Math.round(value);
+  const rounded = roundHalfUp(value);
   return rounded < 0 ? 0 : rounded > U16_MAX ? U16_MAX : rounded;
 }
 

@@ -15,6 +15,10 @@ export const CHAR_CONTROL_UUID = '0000ff02-0000-1000-8000-00805f9b34fb';
 /** Workout data, notifications. */
 export const CHAR_DATA_UUID = '0000ff03-0000-1000-8000-00805f9b34fb';
 
+/** The force the pump can give, in kg: every resistance and every curve point lies within. */
+export const MIN_FORCE_KG = 2;
+export const MAX_FORCE_KG = 20;
+
 export const CONNECTION_TIMEOUT_MS = 10000;
 export const MTU_SIZE = 512;
 /** Weakest signal, in dBm, at which an advertiser is listed. */

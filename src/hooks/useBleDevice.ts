@@ -8,7 +8,7 @@ import {
   encodeResistanceCommand,
   parseDeviceInfo,
 } from '@/ble/codec';
-import { ControlCommands, TrainingMode } from '@/ble/constants';
+import { ControlCommands, MAX_FORCE_KG, MIN_FORCE_KG, TrainingMode } from '@/ble/constants';
 import { mergeWorkoutNotification } from '@/ble/workoutMonitor';
 import { i18n } from '@/i18n';
 import { useDeviceStore } from '@/stores/useDeviceStore';
@@ -19,6 +19,11 @@ export const PUMP_MODEL = 'MIRTAL-6';
 const CONNECT_FAILED = '连接失败';
 const SEND_FAILED = '发送失败';
 const RECONNECT_FAILED = '设备重连失败，请手动连接';
+export const RESISTANCE_OUT_OF_RANGE = `阻力需在 ${MIN_FORCE_KG} 到 ${MAX_FORCE_KG} 公斤之间`;
+export const CURVE_FORCE_OUT_OF_RANGE = `曲线拉力需在 ${MIN_FORCE_KG} 到 ${MAX_FORCE_KG} 公斤之间`;
+
+// The codec cuts a value to its frame's bits: 25 kg would reach the pump as something else.
+const withinForce = (kg: number) => Number.isFinite(kg) && kg >= MIN_FORCE_KG && kg <= MAX_FORCE_KG;
 
 const messageOr = (error: unknown, fallback: string) =>
   error instanceof Error && error.message ? error.message : fallback;
@@ -114,9 +119,14 @@ export function useBleDevice() {
     setError(null);
   }, [stopMonitoring]);
 
-  const send = useCallback(async (encode: () => string) => {
+  /** Writes the encoded frame; `refusal`, when set, is the error that stops it unwritten. */
+  const send = useCallback(async (encode: () => string, refusal: string | null = null) => {
     const device = useDeviceStore.getState().connectedDevice;
     if (!device) return;
+    if (refusal) {
+      setError(refusal);
+      return;
+    }
     try {
       await bleManager.writeControl(device.id, encode());
     } catch (e) {
@@ -125,7 +135,8 @@ export function useBleDevice() {
   }, []);
 
   const setResistance = useCallback(
-    (kg: number) => send(() => encodeResistanceCommand(kg)),
+    (kg: number) =>
+      send(() => encodeResistanceCommand(kg), withinForce(kg) ? null : RESISTANCE_OUT_OF_RANGE),
     [send],
   );
 
@@ -142,7 +153,11 @@ export function useBleDevice() {
   );
 
   const setLineCurve = useCallback(
-    (points: readonly CurvePoint[]) => send(() => encodeLineCurveCommand(points)),
+    (points: readonly CurvePoint[]) =>
+      send(
+        () => encodeLineCurveCommand(points),
+        points.every((point) => withinForce(point.forceKg)) ? null : CURVE_FORCE_OUT_OF_RANGE,
+      ),
     [send],
   );
 
@@ -161,6 +176,14 @@ export function useBleDevice() {
             if (reconnectOwner === self) reconnectOwner = null;
             setError(RECONNECT_FAILED);
             const store = useDeviceStore.getState();
+            store.setConnectedDevice(null);
+            store.setDeviceInfo(null);
+          },
+          // The run was called off mid-connect and its link dropped: the store must not go on
+          // naming the pump as connected.
+          () => {
+            const store = useDeviceStore.getState();
+            if (store.connectedDevice?.id !== deviceId) return;
             store.setConnectedDevice(null);
             store.setDeviceInfo(null);
           },

@@ -1,30 +1,22 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
-  BUILTIN_EXERCISE_LIST,
   BUILTIN_EXERCISES,
   getMuscleGroupById,
   MUSCLE_GROUPS,
   normalizeAccessories,
 } from '@/constants/exercises';
-import { getCurrentLanguage } from '@/i18n';
 import { type Exercise, getExercises } from '@/services/api/exercise';
 import { useExerciseStore } from '@/stores/useExerciseStore';
 
-export type ExerciseTextField = 'name' | 'targetMuscle' | 'precautions';
-
-const keyTable = (leaf: string): Record<string, string> =>
-  Object.fromEntries(BUILTIN_EXERCISE_LIST.map((row) => [row.id, `mock.${row.id}.${leaf}`]));
-
-export const EXERCISE_NAME_KEYS = keyTable('name');
-export const EXERCISE_TARGET_KEYS = keyTable('target');
-export const EXERCISE_PRECAUTION_KEYS = keyTable('precautions');
-
-const KEY_TABLES: Record<ExerciseTextField, Record<string, string>> = {
-  name: EXERCISE_NAME_KEYS,
-  targetMuscle: EXERCISE_TARGET_KEYS,
-  precautions: EXERCISE_PRECAUTION_KEYS,
-};
+// Server-text resolution has its own module; kept reachable here for existing imports.
+export {
+  EXERCISE_NAME_KEYS,
+  EXERCISE_PRECAUTION_KEYS,
+  EXERCISE_TARGET_KEYS,
+  type ExerciseTextField,
+  resolveExerciseText,
+} from '@/i18n/serverText';
 
 const hasOwn = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
@@ -38,47 +30,6 @@ export function normalizeExercise(record: Exercise): Exercise {
   }
   result.accessories = normalizeAccessories(record.accessories);
   return result;
-}
-
-function translated(exercise: Exercise, code: string, field: ExerciseTextField): string {
-  const translations = exercise.translations;
-  if (!translations || !hasOwn(translations, code)) return '';
-  const text = translations[code]?.[field];
-  return typeof text === 'string' ? text : '';
-}
-
-/**
- * The text to show for a field: the server's translation for the language in use, the app's
- * own catalogue text for a built-in id, the English translation, then the record's own text.
- */
-export function resolveExerciseText(
-  t: (key: string) => string,
-  exercise: Exercise,
-  field: ExerciseTextField,
-): string {
-  const code = (getCurrentLanguage() ?? '').split('-')[0];
-  const foreign = code !== 'zh';
-
-  if (foreign) {
-    const own = translated(exercise, code, field);
-    if (own) return own;
-  }
-
-  const id = String(exercise.id);
-  const table = KEY_TABLES[field];
-  if (hasOwn(table, id)) {
-    const key = table[id];
-    const text = t(key);
-    if (typeof text === 'string' && text !== '' && text !== key) return text;
-  }
-
-  if (foreign) {
-    const english = translated(exercise, 'en', field);
-    if (english) return english;
-  }
-
-  const value = exercise[field];
-  return typeof value === 'string' ? value : '';
 }
 
 const NO_EXERCISES: Exercise[] = [];

@@ -4,6 +4,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { type DailyWorkoutData, getWorkoutData } from '@/services/api/workout';
 import { nextRandom, now, type RandomSource, stepBackLocalDays, utcDateText } from '@/utils/clock';
+import { roundHalfUp } from '@/utils/rounding';
 
 export type TimeRange = 'today' | '7days' | '30days';
 
@@ -17,8 +18,6 @@ export interface WorkoutSummary {
   /** Pulls weighted by resistance against 10 kg. */
   equivalentReps: number;
 }
-
-const roundHalfUp = (n: number) => Math.floor(n + 0.5);
 
 /** Start of the statistics query: "7days" covers 8 dates with today, "30days" 31. */
 export function getStartDate(range: TimeRange, nowMs: number = now()): string {

@@ -1,9 +1,8 @@
-import type { TFunction } from 'i18next';
 import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { useTranslation } from '@/i18n';
+import { type AnyLookup, dataLookup, useTranslation } from '@/i18n';
 import { getWorkoutHistory, type WorkoutHistoryEntry } from '@/services/api/workout';
 import {
   calendarParts,
@@ -14,6 +13,7 @@ import {
   utcDateText,
 } from '@/utils/clock';
 import { pad2 } from '@/utils/format';
+import { roundHalfUp } from '@/utils/rounding';
 
 /** One day section of the history. */
 export interface WorkoutDayGroup {
@@ -39,7 +39,7 @@ export const WEEKDAY_KEYS = [
 const HISTORY_QUERY = { page: 1, pageSize: 50 } as const;
 const MOCK_DRAWS = 14;
 
-const round2 = (n: number) => Math.round(n * 100) / 100;
+const round2 = (n: number) => roundHalfUp(n * 100) / 100;
 
 /** A sample history over the last two weeks; ids serve only as list keys. */
 export function generateMockRecords(
@@ -90,8 +90,9 @@ function byTimeLatestFirst(a: WorkoutHistoryEntry, b: WorkoutHistoryEntry): numb
 /** Day sections, newest first; labels come from the date written in the text, not a zone. */
 export function groupRecordsByDate(
   records: readonly WorkoutHistoryEntry[],
-  t: TFunction,
+  lookup: AnyLookup,
 ): WorkoutDayGroup[] {
+  const t = dataLookup(lookup);
   const sections = new Map<string, WorkoutHistoryEntry[]>();
   for (const record of records) {
     const section = sections.get(record.date);

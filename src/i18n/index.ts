@@ -1,5 +1,9 @@
 import { createInstance } from 'i18next';
-import { initReactI18next, useTranslation as useI18nextTranslation } from 'react-i18next';
+import {
+  initReactI18next,
+  useTranslation as useI18nextTranslation,
+  type UseTranslationResponse,
+} from 'react-i18next';
 
 import { getPreferredLanguageCode } from '@/platform/locale';
 import { plainStorage } from '@/platform/plainStorage';
@@ -25,9 +29,26 @@ export function getSystemLanguage(): string {
  * The screens' bound lookup. With a list, a bare key is sought in the first namespace only
  * (i18next would search them all); texts of the others are named with their prefix.
  */
-export function useTranslation(ns: Namespace | readonly Namespace[]) {
-  return useI18nextTranslation(typeof ns === 'string' ? ns : ns[0]);
+export function useTranslation<const N extends Namespace | readonly [Namespace, ...Namespace[]]>(
+  ns: N,
+): UseTranslationResponse<N, undefined> {
+  // Typed for the whole list, so that "common:tip" checks against the common catalogue.
+  return useI18nextTranslation(
+    typeof ns === 'string' ? ns : ns[0],
+  ) as unknown as UseTranslationResponse<N, undefined>;
 }
+
+/** A lookup that takes any key text and gives its text (or the key, when there is none). */
+export type DataLookup = (key: string, options?: Record<string, unknown>) => string;
+
+/** Any bound lookup, typed or not. */
+export type AnyLookup = (...args: any[]) => unknown;
+
+/**
+ * The lookup for keys that come from data (group ids, key tables, server ids): the compiler
+ * cannot check those against the catalogues; the catalogue tests do.
+ */
+export const dataLookup = (t: AnyLookup): DataLookup => t as DataLookup;
 
 export function getCurrentLanguage(): string {
   return i18n.language;

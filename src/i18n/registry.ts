@@ -1,3 +1,4 @@
+import type { LanguageCode, Namespace } from './languages';
 import deDE from './locales/de-DE';
 import enUS from './locales/en-US';
 import esES from './locales/es-ES';
@@ -6,7 +7,6 @@ import jaJP from './locales/ja-JP';
 import koKR from './locales/ko-KR';
 import ptPT from './locales/pt-PT';
 import zhCN from './locales/zh-CN';
-import type { LanguageCode, Namespace } from './languages';
 
 export type Catalogue = { [key: string]: string | Catalogue };
 

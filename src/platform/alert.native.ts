@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertButton } from './alertTypes';
+import type { AlertButton, AlertPlatform } from './alertTypes';
 
 export type { AlertButton } from './alertTypes';
 
@@ -11,3 +11,5 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 export function AlertHost() {
   return null;
 }
+
+({ showAlert, AlertHost }) satisfies AlertPlatform;

@@ -3,7 +3,7 @@ import { create } from 'zustand';
 
 import { borderRadius, colors, spacing, typography } from '@/theme';
 
-import type { AlertButton } from './alertTypes';
+import type { AlertButton, AlertPlatform } from './alertTypes';
 
 export type { AlertButton } from './alertTypes';
 
@@ -111,3 +111,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
 });
+
+({ showAlert, AlertHost }) satisfies AlertPlatform;

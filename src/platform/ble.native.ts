@@ -1,7 +1,7 @@
 // The phone's central: react-native-ble-plx behind our small interface.
-import { BleManager, type Device } from 'react-native-ble-plx';
+import { BleErrorCode, BleManager, type Device } from 'react-native-ble-plx';
 
-import type { BleAdapterState, BleCentral, BleDeviceHandle } from './bleTypes';
+import type { BleAdapterState, BleCentral, BleDeviceHandle, BlePlatform } from './bleTypes';
 
 export type {
   BleAdapterState,
@@ -18,6 +18,9 @@ const handleOf = (device: Device): BleDeviceHandle => ({
   name: device.name ?? null,
   rssi: device.rssi ?? null,
 });
+
+const isCancellation = (error: unknown) =>
+  (error as { errorCode?: unknown } | null)?.errorCode === BleErrorCode.OperationCancelled;
 
 export function createBleCentral(): BleCentral {
   const manager = new BleManager();
@@ -67,16 +70,31 @@ export function createBleCentral(): BleCentral {
         value,
       );
     },
-    monitorCharacteristicForDevice: (deviceId, serviceUUID, characteristicUUID, listener) =>
-      manager.monitorCharacteristicForDevice(
+    monitorCharacteristicForDevice(deviceId, serviceUUID, characteristicUUID, listener) {
+      // Removing a subscription makes the library report "Operation was cancelled" to its
+      // listener: that is the end we asked for, not a failed notification.
+      let removed = false;
+      const subscription = manager.monitorCharacteristicForDevice(
         deviceId,
         serviceUUID,
         characteristicUUID,
-        (error, characteristic) => listener(error ?? null, characteristic?.value ?? null),
-      ),
+        (error, characteristic) => {
+          if (removed || isCancellation(error)) return;
+          listener(error ?? null, characteristic?.value ?? null);
+        },
+      );
+      return {
+        remove() {
+          removed = true;
+          subscription.remove();
+        },
+      };
+    },
     readRSSIForDevice: async (deviceId) => (await manager.readRSSIForDevice(deviceId)).rssi ?? null,
     destroy() {
       manager.destroy().catch(() => {});
     },
   };
 }
+
+({ createBleCentral }) satisfies BlePlatform;

@@ -1,7 +1,7 @@
 // Browsers and tests have no radio for the app: the central is the simulated adapter's.
 import { simulatedBle } from '@/simulators';
 
-import type { BleCentral } from './bleTypes';
+import type { BleCentral, BlePlatform } from './bleTypes';
 
 export type {
   BleAdapterState,
@@ -21,3 +21,5 @@ export function createBleCentral(): BleCentral {
 if (typeof window !== 'undefined') {
   (window as unknown as { __simulatedBle?: typeof simulatedBle }).__simulatedBle = simulatedBle;
 }
+
+({ createBleCentral }) satisfies BlePlatform;

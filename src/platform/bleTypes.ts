@@ -69,3 +69,8 @@ export interface BleCentral {
   readRSSIForDevice(deviceId: string): Promise<number | null>;
   destroy(): void;
 }
+
+/** What both variants of `ble` give: the central the link manager speaks through. */
+export interface BlePlatform {
+  createBleCentral(): BleCentral;
+}

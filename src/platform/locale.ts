@@ -1,10 +1,11 @@
-import { getLocales } from 'expo-localization';
+import type { LocalePlatform } from './localeTypes';
 
-/** The bare language code of the phone's first preferred locale, if it has one. */
+// The browser names its languages itself: no locale library (and its formatting work) at start.
 export function getPreferredLanguageCode(): string | null {
-  try {
-    return getLocales()[0]?.languageCode ?? null;
-  } catch {
-    return null;
-  }
+  const nav = (globalThis as { navigator?: { languages?: readonly string[]; language?: string } })
+    .navigator;
+  const tag = nav?.languages?.[0] ?? nav?.language;
+  return tag ? tag.split('-')[0] || null : null;
 }
+
+({ getPreferredLanguageCode }) satisfies LocalePlatform;

@@ -1,6 +1,7 @@
 import { NativeModules } from 'react-native';
 
 import { getAivoiceModule } from './aivoice';
+import type { NativeModuleLookup } from './nativeModuleTypes';
 
 // Modules of ours written in TypeScript over a native library (react-native-webrtc).
 const OWN: Record<string, () => object> = {
@@ -14,3 +15,5 @@ export function getNativeModule<T extends object>(name: string): T | null {
   const module = (NativeModules as Record<string, unknown>)[name];
   return module && typeof module === 'object' ? (module as T) : null;
 }
+
+({ getNativeModule }) satisfies NativeModuleLookup;

@@ -3,6 +3,7 @@
 import { simulatedBle } from '@/simulators';
 
 import { getAivoiceModule } from './aivoice';
+import type { NativeModuleLookup } from './nativeModuleTypes';
 
 const SIMULATED: Record<string, () => object> = {
   BluetoothEnable: () => simulatedBle.bluetoothEnable,
@@ -13,3 +14,5 @@ const SIMULATED: Record<string, () => object> = {
 export function getNativeModule<T extends object>(name: string): T | null {
   return (SIMULATED[name]?.() as T | undefined) ?? null;
 }
+
+({ getNativeModule }) satisfies NativeModuleLookup;

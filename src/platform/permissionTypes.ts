@@ -9,3 +9,9 @@ export const ANDROID_PERMISSIONS = {
 } as const;
 
 export type AndroidPermission = (typeof ANDROID_PERMISSIONS)[keyof typeof ANDROID_PERMISSIONS];
+
+/** What both variants of `permissions` give. */
+export interface PermissionsPlatform {
+  androidApiLevel(): number;
+  requestPermissions(list: AndroidPermission[]): Promise<Record<string, PermissionAnswer>>;
+}

@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { AndroidPermission, PermissionAnswer } from './permissionTypes';
+import type { AndroidPermission, PermissionAnswer, PermissionsPlatform } from './permissionTypes';
 
 export { ANDROID_PERMISSIONS } from './permissionTypes';
 export type { AndroidPermission, PermissionAnswer } from './permissionTypes';
@@ -17,3 +17,5 @@ export async function requestPermissions(
     Record<string, PermissionAnswer>
   >;
 }
+
+({ androidApiLevel, requestPermissions }) satisfies PermissionsPlatform;

@@ -1,5 +1,5 @@
 // A browser has no runtime permissions to ask for here: everything counts as granted.
-import type { AndroidPermission, PermissionAnswer } from './permissionTypes';
+import type { AndroidPermission, PermissionAnswer, PermissionsPlatform } from './permissionTypes';
 
 export { ANDROID_PERMISSIONS } from './permissionTypes';
 export type { AndroidPermission, PermissionAnswer } from './permissionTypes';
@@ -13,3 +13,5 @@ export async function requestPermissions(
 ): Promise<Record<string, PermissionAnswer>> {
   return Object.fromEntries(list.map((p) => [p, 'granted']));
 }
+
+({ androidApiLevel, requestPermissions }) satisfies PermissionsPlatform;

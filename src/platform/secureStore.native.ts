@@ -2,8 +2,8 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { KeyValueStore } from './types';
 
-export const secureStore: KeyValueStore = {
+export const secureStore = {
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   deleteItem: (key) => SecureStore.deleteItemAsync(key),
-};
+} satisfies KeyValueStore;

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from './types';
 
 // Browsers have no encrypted store: the web build keeps the same keys in localStorage.
-export const secureStore: KeyValueStore = {
+export const secureStore = {
   async getItem(key) {
     return globalThis.localStorage?.getItem(key) ?? null;
   },
@@ -11,4 +11,7 @@ export const secureStore: KeyValueStore = {
   async deleteItem(key) {
     globalThis.localStorage?.removeItem(key);
   },
-};
+  getItemNow(key) {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  },
+} satisfies KeyValueStore;

@@ -1,4 +1,5 @@
 import { secureStore } from '@/platform/secureStore';
+import type { KeyValueStore } from '@/platform/types';
 
 export const SECURE_KEYS = {
   TOKEN: 'auth_token',
@@ -50,6 +51,31 @@ export const setRefreshToken = (refreshToken: string) =>
 export const removeRefreshToken = () => deleteItem(SECURE_KEYS.REFRESH_TOKEN);
 
 export const getUser = () => readJson<UserProfile>(SECURE_KEYS.USER);
+
+/**
+ * The stored sign-in read at once, where the platform allows it (the web); null elsewhere, or
+ * when the read fails, and the caller reads it the usual way.
+ */
+export function readSignInNow(): {
+  token: string | null;
+  refreshToken: string | null;
+  user: UserProfile | null;
+} | null {
+  const read = (secureStore as KeyValueStore).getItemNow;
+  if (!read) return null;
+  try {
+    const text = read(SECURE_KEYS.USER);
+    let user: UserProfile | null = null;
+    try {
+      user = text ? (JSON.parse(text) as UserProfile) : null;
+    } catch {
+      user = null;
+    }
+    return { token: read(SECURE_KEYS.TOKEN), refreshToken: read(SECURE_KEYS.REFRESH_TOKEN), user };
+  } catch {
+    return null;
+  }
+}
 export const setUser = (user: UserProfile) => writeItem(SECURE_KEYS.USER, JSON.stringify(user));
 export const removeUser = () => deleteItem(SECURE_KEYS.USER);
 

@@ -10,6 +10,8 @@ export interface AuthState {
   isLoggedIn: boolean;
   isHydrated: boolean;
   hydrate: () => Promise<void>;
+  /** Takes the stored sign-in at once where the platform reads it synchronously; false if not. */
+  hydrateNow: () => boolean;
   login: (token: string, refreshToken: string, user: UserProfile | null) => void;
   logout: () => void;
   setUser: (user: UserProfile | null) => void;
@@ -37,6 +39,18 @@ export const useAuthStore = create<AuthState>()((set) => ({
       isLoggedIn: typeof token === 'string' && token.length > 0,
       isHydrated: true,
     });
+  },
+  hydrateNow: () => {
+    const stored = secureStorage.readSignInNow();
+    if (!stored) return false;
+    set({
+      token: stored.token,
+      refreshToken: stored.refreshToken,
+      user: stored.user,
+      isLoggedIn: typeof stored.token === 'string' && stored.token.length > 0,
+      isHydrated: true,
+    });
+    return true;
   },
   login: (token, refreshToken, user) =>
     set({ token, refreshToken, user, isLoggedIn: true, isHydrated: true }),

@@ -1,6 +1,6 @@
+import { roundHalfUp } from './rounding';
+
 export const pad2 = (n: number) => String(n).padStart(2, '0');
-// Halves go upward, also for negative values (Math.round would take -0.5 to 0 either way).
-const roundHalfUp = (n: number) => Math.floor(n + 0.5);
 
 export function formatDate(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AuthGuard } from '../auth/guard';
 import type { Clock } from '../clock';
 import type { Settings } from '../settings';
+
 import { createCredentialStore } from './credentials';
 import { createLocalCoach } from './localCoach';
 import { createLocalProvider, createOpenAiProvider } from './providers';

@@ -1,6 +1,7 @@
 // Where an SDP offer goes: the OpenAI-compatible realtime endpoint named by the settings, with
 // the key only the server holds, or the local coach peer.
 import { ApiError } from '../http/errors';
+
 import type { LocalCoach } from './localCoach';
 
 export interface RealtimeProvider {

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { caller, type AuthGuard } from '../auth/guard';
 import { ok, parseInput, unauthorized } from '../http/errors';
 import type { AiSettings } from '../settings';
+
 import type { CredentialStore } from './credentials';
 import type { LocalCoach } from './localCoach';
 import type { RealtimeProvider } from './providers';

@@ -8,6 +8,7 @@ import type { Clock } from '../clock';
 import type { Db, Tx } from '../db/database';
 import { verificationCodes } from '../db/schema';
 import { ApiError } from '../http/errors';
+
 import type { CodeSender } from './sms';
 
 export const CODE_TTL_MS = 5 * 60_000;

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { unauthorized } from '../http/errors';
+
 import type { AccessClaims, TokenService } from './tokens';
 
 declare module 'fastify' {

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { createMediaAddresser } from '../exercises/routes';
 import { ApiError, ok, parseInput } from '../http/errors';
+
 import type { CodeService } from './codes';
 import { caller, type AuthGuard } from './guard';
 import { codeSchema, nicknameSchema, phoneSchema } from './phone';

@@ -5,8 +5,8 @@ import { readFileSync } from 'node:fs';
 import { z } from 'zod';
 
 import type { Db } from '../db/database';
-import { plainText } from '../http/text';
 import { exercises } from '../db/schema';
+import { plainText } from '../http/text';
 
 const text = plainText;
 

@@ -4,6 +4,7 @@
 import { z } from 'zod';
 
 import { type DailyWorkoutData, MAX_RANGE_DAYS } from '../../../src/contract/workout';
+
 import type { UserRecords } from './data';
 
 export { MAX_RANGE_DAYS };

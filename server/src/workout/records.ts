@@ -12,6 +12,7 @@ import {
 import type { Clock } from '../clock';
 import { parseInput } from '../http/errors';
 import { plainText } from '../http/text';
+
 import type { RecordRow } from './data';
 
 export const MAX_BATCH = MAX_RECORD_BATCH;

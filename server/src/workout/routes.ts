@@ -5,6 +5,7 @@ import { caller, type AuthGuard } from '../auth/guard';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { ok, parseInput } from '../http/errors';
+
 import { dailyData, rangeQuery } from './daily';
 import { createWorkoutData } from './data';
 import { createRecordSchemas, parseRecordsBody, toWire } from './records';

@@ -1,8 +1,8 @@
 import { createSimulatedAivoice, type SimulatedAivoice } from '@/simulators/simulatedAivoice';
 
 import { createAivoiceBridge } from '../aivoiceBridge';
-import { createVeskSessionChannel } from '../veskSessionChannel';
 import type { SessionChannelOptions, ToolDefinition } from '../types';
+import { createVeskSessionChannel } from '../veskSessionChannel';
 
 const CREDENTIALS = {
   token: 'tok_SECRET_123456',

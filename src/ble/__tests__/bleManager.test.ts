@@ -329,12 +329,15 @@ describe('reconnect run', () => {
   test('an attempt still connecting when the run is called off leaves no link behind', async () => {
     addPump({ id: 'A' });
     const onOk = jest.fn();
-    bleManager.startReconnect('A', onOk, jest.fn());
+    const onDropped = jest.fn();
+    bleManager.startReconnect('A', onOk, jest.fn(), onDropped);
     await jest.advanceTimersByTimeAsync(1100);
-    await bleManager.disconnect('A');
+    bleManager.cancelReconnect();
+    expect(onDropped).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(500);
     expect(onOk).not.toHaveBeenCalled();
     expect(simulatedBle.isLinked('A')).toBe(false);
+    expect(onDropped).toHaveBeenCalledTimes(1);
   });
 
   test('a failing callback does not escape the run', async () => {

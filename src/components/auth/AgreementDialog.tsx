@@ -1,7 +1,7 @@
-import { useTranslation } from '@/i18n';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui';
+import { useTranslation } from '@/i18n';
 import { borderRadius, colors, spacing, typography } from '@/theme';
 
 export interface AgreementDialogProps {
@@ -13,11 +13,18 @@ export interface AgreementDialogProps {
 export function AgreementDialog({ visible, onClose }: AgreementDialogProps) {
   const { t } = useTranslation('auth');
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={t('agreementTitle')}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} role="dialog" aria-label={t('agreementTitle')}>
+        <View style={styles.card}>
           <Text style={styles.title}>{t('agreementTitle')}</Text>
-          <ScrollView style={styles.body}>
+          {/* Plain text: focusable itself, so that keys can scroll it. */}
+          <ScrollView style={styles.body} tabIndex={0} aria-label={t('agreementTitle')}>
             <Text style={styles.text}>{t('agreementText')}</Text>
           </ScrollView>
           <Button title={t('agreementConfirm')} size="md" variant="primary" onPress={onClose} />

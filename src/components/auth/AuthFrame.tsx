@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { useTranslation } from '@/i18n';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BrandLogo } from '@/components/ui';
+import { Control } from '@/components/ui/Control';
+import { useTranslation } from '@/i18n';
 import { borderRadius, colors, shadows, spacing, typography } from '@/theme';
 
 /** The sign-in background: a vertical brand gradient, the form kept above the keyboard. */
@@ -51,15 +52,15 @@ export function TextLink({
   testID?: string;
 }) {
   return (
-    <Pressable
+    <Control
+      role="link"
+      label={title}
       onPress={onPress}
-      accessibilityRole="link"
-      accessibilityLabel={title}
       testID={testID}
       style={({ pressed }) => [styles.linkArea, pressed && styles.linkPressed]}
     >
       <Text style={styles.link}>{title}</Text>
-    </Pressable>
+    </Control>
   );
 }
 

@@ -18,7 +18,7 @@ interface Props {
 /** The phone field and the code field with its send button, as both sign-in screens show them. */
 export function PhoneCodeFields({ phone, onPhoneChange, code, onCodeChange }: Props) {
   const { t } = useTranslation(['auth', 'common']);
-  const { seconds, request } = useSendCode();
+  const { seconds, sending, request } = useSendCode(phone);
 
   return (
     <>
@@ -39,7 +39,7 @@ export function PhoneCodeFields({ phone, onPhoneChange, code, onCodeChange }: Pr
         </View>
         <SendCodeButton
           seconds={seconds}
-          enabled={validatePhone(phone) && seconds === 0}
+          enabled={validatePhone(phone) && seconds === 0 && !sending}
           onPress={() => request(phone)}
         />
       </View>

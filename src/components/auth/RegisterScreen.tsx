@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Checkbox, Input } from '@/components/ui';
+import { Control } from '@/components/ui/Control';
 import { useAuth } from '@/hooks/useAuth';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -92,15 +93,20 @@ export function RegisterScreen() {
             secureTextEntry
           />
           <View style={styles.agreementRow}>
-            <Checkbox checked={agreed} onToggle={() => setAgreed((on) => !on)} />
+            <Checkbox
+              checked={agreed}
+              onToggle={() => setAgreed((on) => !on)}
+              accessibleName={`${t('agreementPrefix')}${t('agreementLink')}`}
+            />
             <Text style={styles.agreementPrefix}>{t('agreementPrefix')}</Text>
-            <Pressable
+            <Control
+              role="link"
+              label={t('agreementLink')}
               onPress={() => setAgreementShown(true)}
-              accessibilityRole="link"
               style={({ pressed }) => pressed && styles.pressed}
             >
               <Text style={styles.agreementLink}>{t('agreementLink')}</Text>
-            </Pressable>
+            </Control>
           </View>
           <Button
             title={t('register')}

@@ -1,6 +1,7 @@
-import { useTranslation } from '@/i18n';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Control } from '@/components/ui/Control';
+import { useTranslation } from '@/i18n';
 import { borderRadius, colors, spacing, typography } from '@/theme';
 
 export interface SendCodeButtonProps {
@@ -13,12 +14,11 @@ export function SendCodeButton({ seconds, enabled, onPress }: SendCodeButtonProp
   const { t } = useTranslation('auth');
   const label = seconds > 0 ? t('codeCountdown', { seconds }) : t('getCode');
   return (
-    <Pressable
+    <Control
+      role="button"
+      label={label}
       onPress={onPress}
       disabled={!enabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
       testID="send-code"
       style={({ pressed }) => [
         styles.button,
@@ -27,7 +27,7 @@ export function SendCodeButton({ seconds, enabled, onPress }: SendCodeButtonProp
       ]}
     >
       <Text style={[styles.label, !enabled && styles.disabledLabel]}>{label}</Text>
-    </Pressable>
+    </Control>
   );
 }
 

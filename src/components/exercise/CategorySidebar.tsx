@@ -1,7 +1,8 @@
-import { useTranslation } from '@/i18n';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
+import { Control } from '@/components/ui/Control';
 import { MUSCLE_GROUPS, type MuscleGroup } from '@/constants/exercises';
+import { dataLookup, useTranslation } from '@/i18n';
 import { colors, typography } from '@/theme';
 
 export const SIDEBAR_WIDTH = 96;
@@ -18,11 +19,13 @@ export function CategorySidebar({ selectedId, onSelect }: Props) {
   const { t } = useTranslation('exercise');
   const renderItem = ({ item }: { item: MuscleGroup }) => {
     const selected = item.id === selectedId;
+    const label = dataLookup(t)(item.id);
     return (
-      <Pressable
+      <Control
         testID={`category-${item.id}`}
-        accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        role="tab"
+        label={label}
+        selected={selected}
         onPress={() => onSelect(item.id)}
         style={({ pressed }) => [
           styles.entry,
@@ -31,13 +34,15 @@ export function CategorySidebar({ selectedId, onSelect }: Props) {
         ]}
       >
         <Text numberOfLines={2} style={[styles.label, selected && styles.labelSelected]}>
-          {t(item.id)}
+          {label}
         </Text>
-      </Pressable>
+      </Control>
     );
   };
   return (
     <FlatList
+      role="tablist"
+      aria-label={t('categories')}
       style={styles.list}
       data={MUSCLE_GROUPS}
       keyExtractor={(group) => group.id}

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { useTranslation } from '@/i18n';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icons';
+import { Control } from '@/components/ui/Control';
 import { resolveAccessory } from '@/constants/exercises';
-import { resolveExerciseText } from '@/hooks/useExercise';
-import { type Exercise, getListThumbnailUrl, resolveExerciseMedia } from '@/services/api/exercise';
+import { useTranslation } from '@/i18n';
+import { resolveExerciseText } from '@/i18n/serverText';
+import type { Exercise } from '@/services/api/exercise';
+import { getListThumbnailUrl, resolveExerciseMedia } from '@/services/exerciseMedia';
 import { colors, spacing, typography } from '@/theme';
 
 import { AccessoryIcon } from './AccessoryIcon';
@@ -29,20 +31,23 @@ export function ExerciseCard({ exercise, gender, onPress }: Props) {
   const { t } = useTranslation('exercise');
   const { thumbnail } = resolveExerciseMedia(exercise, gender);
   const listThumbnail = getListThumbnailUrl(thumbnail);
-  // The failure belongs to one list-thumbnail address; a new address starts afresh.
-  const [failedListThumbnail, setFailedListThumbnail] = useState<string | null>(null);
-  const listFailed = failedListThumbnail === listThumbnail;
+  // Every change of address starts afresh, also back to one that failed before (A → B → A).
+  const [failure, setFailure] = useState({ address: listThumbnail, failed: false });
+  if (failure.address !== listThumbnail) setFailure({ address: listThumbnail, failed: false });
+  const listFailed = failure.address === listThumbnail && failure.failed;
   const picture = cardPicture(thumbnail, listThumbnail, listFailed);
   const accessories = exercise.accessories ?? [];
+  const name = resolveExerciseText(t, exercise, 'name');
 
   const onPictureError = () => {
-    if (listThumbnail && !listFailed) setFailedListThumbnail(listThumbnail);
+    if (listThumbnail && !listFailed) setFailure({ address: listThumbnail, failed: true });
   };
 
   return (
-    <Pressable
+    <Control
       testID={`exercise-card-${exercise.id}`}
-      accessibilityRole="button"
+      role="button"
+      label={null}
       onPress={() => onPress(exercise)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -61,7 +66,7 @@ export function ExerciseCard({ exercise, gender, onPress }: Props) {
       </View>
       <View style={styles.info}>
         <Text numberOfLines={2} style={styles.name}>
-          {resolveExerciseText((key) => t(key), exercise, 'name')}
+          {name}
         </Text>
         <View style={styles.accessories}>
           <Text style={styles.accessoryLabel}>{`${t('accessories')}:`}</Text>
@@ -83,7 +88,7 @@ export function ExerciseCard({ exercise, gender, onPress }: Props) {
           )}
         </View>
       </View>
-    </Pressable>
+    </Control>
   );
 }
 

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { useTranslation } from '@/i18n';
 import {
   Image,
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,9 +10,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Control } from '@/components/ui/Control';
 import { ACCESSORY_TEXT_PREFIX, resolveAccessory } from '@/constants/exercises';
-import { resolveExerciseText } from '@/hooks/useExercise';
-import { type Exercise, resolveExerciseMedia } from '@/services/api/exercise';
+import { dataLookup, useTranslation } from '@/i18n';
+import { resolveExerciseText } from '@/i18n/serverText';
+import { useBackCloses } from '@/platform/backClose';
+import type { Exercise } from '@/services/api/exercise';
+import { resolveExerciseMedia } from '@/services/exerciseMedia';
 import { colors, spacing, typography } from '@/theme';
 import { isHttpUrl } from '@/utils/url';
 
@@ -36,6 +38,11 @@ const LITERAL_KEY = { nsSeparator: false, keySeparator: false } as const;
 export function ExerciseDetailSheet({ exercise, gender, onClose }: Props) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation(['common', 'exercise']);
+  useBackCloses(!!exercise, onClose);
+  const name = exercise
+    ? resolveExerciseText((key: string) => dataLookup(t)(`exercise:${key}`), exercise, 'name')
+    : '';
 
   return (
     <Modal
@@ -44,20 +51,25 @@ export function ExerciseDetailSheet({ exercise, gender, onClose }: Props) {
       animationType="slide"
       statusBarTranslucent
       onRequestClose={onClose}
+      aria-label={name}
     >
       <View style={styles.layer}>
-        <Pressable
-          testID="exercise-sheet-backdrop"
-          accessibilityRole="button"
-          style={styles.backdrop}
-          onPress={onClose}
-        />
+        {/* First in the page, and focusable, so that focus opens on the sheet, not on the
+            backdrop. */}
         <View
           testID="exercise-sheet"
+          tabIndex={-1}
           style={[styles.sheet, { maxHeight: height * 0.92, paddingBottom: insets.bottom }]}
         >
           {exercise ? <SheetContent exercise={exercise} gender={gender} /> : null}
         </View>
+        <Control
+          testID="exercise-sheet-backdrop"
+          role="button"
+          label={t('close')}
+          style={styles.backdrop}
+          onPress={onClose}
+        />
       </View>
     </Modal>
   );
@@ -65,7 +77,7 @@ export function ExerciseDetailSheet({ exercise, gender, onClose }: Props) {
 
 function SheetContent({ exercise, gender }: { exercise: Exercise; gender?: string | null }) {
   const { t } = useTranslation('exercise');
-  const tx = (key: string) => t(key);
+  const tx = dataLookup(t);
   const name = resolveExerciseText(tx, exercise, 'name');
   const precautions = resolveExerciseText(tx, exercise, 'precautions');
   const targetMuscle = resolveExerciseText(tx, exercise, 'targetMuscle');
@@ -82,7 +94,7 @@ function SheetContent({ exercise, gender }: { exercise: Exercise; gender?: strin
             testID="exercise-sheet-picture"
             source={isHttpUrl(thumbnail) ? { uri: thumbnail } : PUMP_PICTURE}
             resizeMode="cover"
-            style={StyleSheet.absoluteFill}
+            style={styles.picture}
           />
         )}
       </View>
@@ -107,10 +119,10 @@ function SheetContent({ exercise, gender }: { exercise: Exercise; gender?: strin
               return accessory ? (
                 <View key={`${entry}-${index}`} style={styles.row}>
                   <AccessoryIcon name={accessory.icon} size={22} />
-                  <Text style={styles.text}>{t(ACCESSORY_TEXT_PREFIX + accessory.id)}</Text>
+                  <Text style={styles.text}>{tx(ACCESSORY_TEXT_PREFIX + accessory.id)}</Text>
                 </View>
               ) : (
-                <Bullet key={`${entry}-${index}`} text={t(entry, LITERAL_KEY)} />
+                <Bullet key={`${entry}-${index}`} text={tx(entry, LITERAL_KEY)} />
               );
             })
           )}
@@ -141,8 +153,16 @@ function Bullet({ text }: { text: string }) {
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.overlay },
-  sheet: { backgroundColor: colors.card, borderRadius: 0 },
-  media: { width: '100%', aspectRatio: 4 / 3, backgroundColor: colors.systemAlertBg },
+  // Above the backdrop, which follows it in the page.
+  sheet: { backgroundColor: colors.card, borderRadius: 0, zIndex: 1 },
+  media: {
+    width: '100%',
+    aspectRatio: 4 / 3,
+    overflow: 'hidden',
+    backgroundColor: colors.systemAlertBg,
+  },
+  // Sized to the box: a packaged picture on the web otherwise keeps its own 640 × 480.
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   body: { paddingHorizontal: spacing.pageHorizontal, paddingVertical: spacing.lg },
   name: {
     fontSize: typography.fontSize.h2,

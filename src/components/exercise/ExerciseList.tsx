@@ -1,6 +1,6 @@
-import { useTranslation } from '@/i18n';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dataLookup, useTranslation } from '@/i18n';
 import type { Exercise } from '@/services/api/exercise';
 import { colors, spacing, typography } from '@/theme';
 
@@ -49,7 +49,7 @@ export function ExerciseList({
   }
   return (
     <View style={styles.container}>
-      <Text style={styles.head}>{selectedCategoryId ? t(selectedCategoryId) : ''}</Text>
+      <Text style={styles.head}>{selectedCategoryId ? dataLookup(t)(selectedCategoryId) : ''}</Text>
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}

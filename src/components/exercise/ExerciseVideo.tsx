@@ -2,7 +2,7 @@ import { useVideoPlayer, type VideoContentFit, VideoView } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { getVideoPosterUrl } from '@/services/api/exercise';
+import { getVideoPosterUrl } from '@/services/exerciseMedia';
 
 export const POSTER_FADE_MS = 160;
 /** A video that never shows a frame still loses its poster after this long. */

@@ -1,7 +1,7 @@
-import { useTranslation } from '@/i18n';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/i18n';
 import { colors, spacing, typography } from '@/theme';
 
 const BAR_HEIGHT = 56;

@@ -1,9 +1,10 @@
 import { usePathname, useRouter } from 'expo-router';
-import { useTranslation } from '@/i18n';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/icons';
+import { Control } from '@/components/ui/Control';
+import { useTranslation } from '@/i18n';
 import { colors, typography } from '@/theme';
 
 import { isTabActive, TABS } from './tabs';
@@ -21,21 +22,20 @@ export function BottomNav() {
         const color = active ? colors.primary : colors.muted;
         const label = t(tab.label);
         return (
-          <Pressable
+          <Control
             key={tab.route}
             // Replacing keeps the tabs free of back history, also for the active tab.
             onPress={() => router.replace(tab.route)}
             role="tab"
-            aria-selected={active}
-            accessibilityState={{ selected: active }}
-            accessibilityLabel={label}
+            selected={active}
+            label={label}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
           >
             <Icon name={tab.icon} size={22} color={color} />
             <Text style={[styles.label, { color }, active ? styles.active : styles.inactive]}>
               {label}
             </Text>
-          </Pressable>
+          </Control>
         );
       })}
     </View>

@@ -1,6 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { borderRadius, colors, typography } from '@/theme';
+
+import { Control } from './Control';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
 export type ButtonSize = 'lg' | 'md' | 'sm';
@@ -35,12 +37,12 @@ export function Button({
   // A loading button keeps its variant's fill so that its spinner stays visible.
   const greyed = disabled && !loading;
   return (
-    <Pressable
+    <Control
+      role="button"
+      label={title}
       onPress={onPress}
       disabled={inactive}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      busy={loading}
       style={({ pressed }) => [
         styles.base,
         sizeStyles[size],
@@ -58,7 +60,7 @@ export function Button({
           {title}
         </Text>
       )}
-    </Pressable>
+    </Control>
   );
 }
 

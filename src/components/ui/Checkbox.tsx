@@ -1,27 +1,32 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { borderRadius, colors, spacing, typography } from '@/theme';
+
+import { Control } from './Control';
 
 export interface CheckboxProps {
   checked: boolean;
   onToggle: () => void;
+  /** Shown beside the box; also its name. */
   label?: string;
+  /** The name when no label is shown beside the box (the text next to it is its own). */
+  accessibleName?: string;
 }
 
-export function Checkbox({ checked, onToggle, label }: CheckboxProps) {
+export function Checkbox({ checked, onToggle, label, accessibleName }: CheckboxProps) {
   return (
-    <Pressable
+    <Control
+      role="checkbox"
+      label={label || accessibleName || ''}
+      checked={checked}
       onPress={onToggle}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      accessibilityLabel={label || undefined}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.box, checked && styles.checked]}>
         {checked ? <Text style={styles.tick}>✓</Text> : null}
       </View>
       {label ? <Text style={styles.label}>{label}</Text> : null}
-    </Pressable>
+    </Control>
   );
 }
 

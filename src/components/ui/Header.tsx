@@ -1,14 +1,17 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/icons';
+import { useTranslation } from '@/i18n';
 import { colors, typography } from '@/theme';
+
+import { Control } from './Control';
 
 export interface HeaderProps {
   title: string;
   showBack?: boolean;
   onBackPress?: () => void;
-  rightAction?: { icon: string; onPress: () => void };
+  rightAction?: { icon: string; label: string; onPress: () => void };
   isSubPage?: boolean;
 }
 
@@ -19,6 +22,7 @@ export function Header({
   rightAction,
   isSubPage = false,
 }: HeaderProps) {
+  const { t } = useTranslation('common');
   const { top } = useSafeAreaInsets();
   return (
     <View
@@ -27,14 +31,15 @@ export function Header({
     >
       <View style={styles.slot}>
         {showBack ? (
-          <Pressable
-            onPress={onBackPress}
-            accessibilityRole="button"
+          <Control
+            role="button"
+            label={t('back')}
+            onPress={() => onBackPress?.()}
             testID="header-back"
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <Icon name="chevronLeft" size={24} color={colors.foreground} />
-          </Pressable>
+          </Control>
         ) : null}
       </View>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
@@ -42,13 +47,14 @@ export function Header({
       </Text>
       <View style={styles.slot}>
         {rightAction ? (
-          <Pressable
+          <Control
+            role="button"
+            label={rightAction.label}
             onPress={rightAction.onPress}
-            accessibilityRole="button"
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
           >
             <Text style={styles.action}>{rightAction.icon}</Text>
-          </Pressable>
+          </Control>
         ) : null}
       </View>
     </View>

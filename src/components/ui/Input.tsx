@@ -1,7 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { borderRadius, colors, spacing, typography } from '@/theme';
+
+import { Control } from './Control';
 
 export interface InputProps {
   label?: string;
@@ -20,6 +23,7 @@ export function Input({
   error,
   secureTextEntry = false,
 }: InputProps) {
+  const { t } = useTranslation('common');
   const [focused, setFocused] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const borderColor = error ? colors.danger : focused ? colors.primary : colors.border;
@@ -40,14 +44,16 @@ export function Input({
           accessibilityLabel={label || placeholder}
         />
         {secureTextEntry ? (
-          <TouchableOpacity
-            style={styles.toggle}
+          <Control
+            role="checkbox"
+            label={t('showPassword')}
+            checked={revealed}
+            style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
             onPress={() => setRevealed((shown) => !shown)}
-            accessibilityRole="button"
             testID="input-reveal"
           >
             <Text style={styles.toggleGlyph}>{revealed ? '🙈' : '👁'}</Text>
-          </TouchableOpacity>
+          </Control>
         ) : null}
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}
@@ -79,6 +85,7 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   toggle: { paddingLeft: spacing.sm },
+  pressed: { opacity: 0.6 },
   toggleGlyph: { fontSize: 18 },
   error: { fontSize: typography.fontSize.caption, color: colors.danger },
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/i18n';
 import { colors, spacing, typography } from '@/theme';
 
 export interface LoadingOverlayProps {
@@ -9,6 +10,7 @@ export interface LoadingOverlayProps {
 
 // No way to close it from inside: it goes only when `visible` turns false.
 export function LoadingOverlay({ visible, message }: LoadingOverlayProps) {
+  const { t } = useTranslation('common');
   return (
     <Modal
       transparent
@@ -16,6 +18,8 @@ export function LoadingOverlay({ visible, message }: LoadingOverlayProps) {
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => {}}
+      aria-label={message || t('loading')}
+      aria-busy
     >
       <View style={styles.backdrop}>
         <View style={styles.box}>

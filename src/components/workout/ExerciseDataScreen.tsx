@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Control } from '@/components/ui/Control';
 import { type TimeRange, useWorkoutData } from '@/hooks/useWorkoutData';
 import { useTranslation } from '@/i18n';
 import { colors, spacing, typography } from '@/theme';
@@ -10,7 +11,7 @@ import { DetailCard } from './DetailCard';
 import { formatAmount, toMinutes } from './format';
 import { NavBar } from './NavBar';
 
-const RANGE_TABS: { range: TimeRange; label: string }[] = [
+const RANGE_TABS: { range: TimeRange; label: 'today' | 'last7Days' | 'last30Days' }[] = [
   { range: 'today', label: 'today' },
   { range: '7days', label: 'last7Days' },
   { range: '30days', label: 'last30Days' },
@@ -28,21 +29,22 @@ export function ExerciseDataScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <CalorieChart days={chartData} />
 
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View style={styles.tabs} role="tablist">
           {RANGE_TABS.map((tab) => {
             const chosen = tab.range === timeRange;
             return (
-              <Pressable
+              <Control
                 key={tab.range}
                 onPress={() => setTimeRange(tab.range)}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
+                role="tab"
+                label={t(tab.label)}
+                selected={chosen}
                 testID={`range-${tab.range}`}
                 style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
               >
                 <Text style={chosen ? styles.tabChosen : styles.tabText}>{t(tab.label)}</Text>
                 <View style={[styles.indicator, chosen && styles.indicatorChosen]} />
-              </Pressable>
+              </Control>
             );
           })}
         </View>

@@ -24,6 +24,9 @@ export function ExerciseRecordsListScreen() {
     <View style={styles.screen}>
       <NavBar title={t('exerciseRecords')} onBack={goBack} bordered />
       <SectionList
+        // A list of plain rows: focusable itself, so that keys can scroll it.
+        tabIndex={0}
+        aria-label={t('exerciseRecords')}
         sections={groupedRecords}
         keyExtractor={(entry) => String(entry.id)}
         stickySectionHeadersEnabled={false}

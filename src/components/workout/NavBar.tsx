@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/icons';
+import { Control } from '@/components/ui/Control';
+import { useTranslation } from '@/i18n';
 import { colors, typography } from '@/theme';
 
 export interface NavBarProps {
@@ -13,17 +15,19 @@ export interface NavBarProps {
 
 /** The statistics screens' own bar: back arrow, centred title, an empty slot for balance. */
 export function NavBar({ title, onBack, bordered = false }: NavBarProps) {
+  const { t } = useTranslation('common');
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, bordered && styles.bordered, { height: 44 + top, paddingTop: top }]}>
-      <Pressable
+      <Control
+        role="button"
+        label={t('back')}
         onPress={onBack}
-        accessibilityRole="button"
         testID="nav-back"
         style={({ pressed }) => [styles.slot, pressed && styles.pressed]}
       >
         <Icon name="chevronLeft" size={24} color={colors.foreground} />
-      </Pressable>
+      </Control>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>

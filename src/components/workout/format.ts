@@ -1,3 +1,5 @@
+import { roundHalfUp } from '@/utils/rounding';
+
 /** A number as it is held, in its shortest decimal form, without grouping. */
 export function formatAmount(value: number): string {
   return String(value);
@@ -5,5 +7,5 @@ export function formatAmount(value: number): string {
 
 /** Seconds as whole minutes, halves upward. */
 export function toMinutes(seconds: number): number {
-  return Math.floor(seconds / 60 + 0.5);
+  return roundHalfUp(seconds / 60);
 }

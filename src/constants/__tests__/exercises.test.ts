@@ -1,3 +1,4 @@
+import zhExercise from '../../i18n/locales/zh-CN/exercise.json';
 import {
   ACCESSORIES,
   ACCESSORY_NAME_KEYS,
@@ -9,7 +10,6 @@ import {
   normalizeAccessories,
   resolveAccessory,
 } from '../exercises';
-import zhExercise from '../../i18n/locales/zh-CN/exercise.json';
 
 const HANDLE_DOOR = ['手柄', '门锚固定带'];
 

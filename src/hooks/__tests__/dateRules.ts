@@ -1,7 +1,7 @@
 // The date rules of the statistics and history, checked in the zone a test file runs in.
-import { i18n } from '@/i18n';
 import { generateMockDailyData, getStartDate } from '@/hooks/useWorkoutData';
 import { generateMockRecords, groupRecordsByDate } from '@/hooks/useWorkoutRecords';
+import { i18n } from '@/i18n';
 import { sequenceRandom } from '@/utils/clock';
 
 export interface ZoneExpectations {

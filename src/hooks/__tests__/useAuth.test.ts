@@ -3,18 +3,16 @@ import * as SecureStore from 'expo-secure-store';
 import { type AuthDeps, authOperations, createAuthOperations } from '@/hooks/useAuth';
 import type { LoginResponse } from '@/services/api/auth';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { mockedApiClient, resetStores, secureStoreItems } from '@/test';
 
-jest.mock('@/services/api/client', () => ({ apiClient: { post: jest.fn() } }));
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { apiClient } = require('@/services/api/client') as { apiClient: { post: jest.Mock } };
+const apiClient = mockedApiClient();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { router } = require('expo-router') as { router: { replace: jest.Mock } };
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
-const initial = useAuthStore.getState();
+const items = secureStoreItems();
 
 const ANSWER: LoginResponse = { token: 't1', refreshToken: 'r1', user: { id: 5, nickname: 'Li' } };
 
@@ -56,7 +54,7 @@ function fakes(answer: unknown = ANSWER) {
 
 beforeEach(() => {
   items.clear();
-  useAuthStore.setState(initial, true);
+  resetStores(useAuthStore);
   apiClient.post.mockReset();
   router.replace.mockReset();
 });

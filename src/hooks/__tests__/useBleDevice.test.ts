@@ -6,27 +6,23 @@ import { i18n } from '@/i18n';
 import { simulatedBle, type SimulatedPumpOptions } from '@/simulators';
 import { useDeviceStore } from '@/stores/useDeviceStore';
 import { useWorkoutStore } from '@/stores/useWorkoutStore';
+import { resetStores, withFakeClock } from '@/test';
 
-jest.mock('@/services/api/client', () => ({
-  apiClient: { get: jest.fn(), post: jest.fn(() => Promise.resolve({ data: null })) },
-}));
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
 
-const initialDevices = useDeviceStore.getState();
-const initialWorkout = useWorkoutStore.getState();
 let warn: jest.SpyInstance;
 
+withFakeClock();
+
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   simulatedBle.reset();
-  useDeviceStore.setState(initialDevices, true);
-  useWorkoutStore.setState(initialWorkout, true);
+  resetStores(useDeviceStore, useWorkoutStore);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 afterEach(() => {
   bleManager.cancelReconnect();
   simulatedBle.reset();
-  jest.useRealTimers();
   warn.mockRestore();
 });
 
@@ -223,6 +219,31 @@ describe('commands', () => {
     });
   });
 
+  test.each([
+    ['setResistance(1.5)', (h: Hook) => h.setResistance(1.5), '阻力需在 2 到 20 公斤之间'],
+    ['setResistance(20.5)', (h: Hook) => h.setResistance(20.5), '阻力需在 2 到 20 公斤之间'],
+    ['setResistance(NaN)', (h: Hook) => h.setResistance(NaN), '阻力需在 2 到 20 公斤之间'],
+    [
+      'a curve point of 25 kg',
+      (h: Hook) =>
+        h.setLineCurve([
+          { lengthCm: 0, forceKg: 2 },
+          { lengthCm: 100, forceKg: 25 },
+        ]),
+      '曲线拉力需在 2 到 20 公斤之间',
+    ],
+    [
+      'a curve point of 1 kg',
+      (h: Hook) => h.setLineCurve([{ lengthCm: 0, forceKg: 1 }]),
+      '曲线拉力需在 2 到 20 公斤之间',
+    ],
+  ])('%s is refused with a clear error and nothing is written', async (_label, command, text) => {
+    const { pump, result } = await connectedHook();
+    await act(() => command(result.current));
+    expect(pump.received).toEqual([]);
+    expect(result.current.error).toBe(text);
+  });
+
   test('without a connected pump nothing is written and `error` stays', async () => {
     const pump = addPump();
     const { result } = renderHook(() => useBleDevice());
@@ -345,6 +366,20 @@ describe('reconnect', () => {
     pump.startTraining();
     await advance(1000);
     expect(useWorkoutStore.getState().currentWorkout?.duration).toBe(1);
+  });
+
+  test('a run called off mid-connect drops its link and the store names no pump', async () => {
+    addPump();
+    const { result, unmount } = renderHook(() => useBleDevice());
+    await connect(result);
+    simulatedBle.dropLink('A');
+    act(() => result.current.startReconnect('A'));
+    // The first attempt starts after 1 s and is still connecting when the screen closes.
+    await advance(1000 + CONNECT_MS / 2);
+    unmount();
+    await advance(CONNECT_MS);
+    expect(simulatedBle.isLinked('A')).toBe(false);
+    expect(devices()).toMatchObject({ connectedDevice: null, deviceInfo: null });
   });
 
   test('closing the screen calls off the run it started', async () => {

@@ -4,23 +4,22 @@ import { bleManager } from '@/ble/bleManager';
 import { useBleScan } from '@/hooks/useBleScan';
 import { simulatedBle } from '@/simulators';
 import { useDeviceStore } from '@/stores/useDeviceStore';
+import { resetStores, withFakeClock } from '@/test';
 import { requestBluetoothPermissions } from '@/utils/permissions';
 
 jest.mock('@/utils/permissions', () => ({ requestBluetoothPermissions: jest.fn() }));
 const askPermissions = requestBluetoothPermissions as jest.Mock;
 
-const initialStore = useDeviceStore.getState();
+withFakeClock();
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   simulatedBle.reset();
-  useDeviceStore.setState(initialStore, true);
+  resetStores(useDeviceStore);
   askPermissions.mockReset().mockResolvedValue(true);
 });
 
 afterEach(() => {
   bleManager.stopScan();
-  jest.useRealTimers();
 });
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -4,10 +4,11 @@ import { BUILTIN_EXERCISE_LIST, BUILTIN_EXERCISES } from '@/constants/exercises'
 import { i18n } from '@/i18n';
 import { getExercises } from '@/services/api/exercise';
 import { useExerciseStore } from '@/stores/useExerciseStore';
+import { resetStores } from '@/test';
 
 import { normalizeExercise, resolveExerciseText, useExercise } from '../useExercise';
 
-jest.mock('@/services/api/client', () => ({ apiClient: { get: jest.fn(), post: jest.fn() } }));
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
 jest.mock('@/services/api/exercise', () => ({
   ...jest.requireActual('@/services/api/exercise'),
   getExercises: jest.fn(),
@@ -39,12 +40,7 @@ const server = (id: string, extra: object = {}) => ({
   ...extra,
 });
 
-const resetStore = () =>
-  useExerciseStore.setState({
-    selectedCategoryId: null,
-    exercisesByCategory: {},
-    customExercises: [],
-  });
+const resetStore = () => resetStores(useExerciseStore);
 
 beforeEach(() => {
   resetStore();

@@ -103,9 +103,10 @@ describe('lookups', () => {
     expect(i18n.t('common:cancel')).toBe('取消');
     const { result } = renderHook(() => useTranslation(['profile', 'common']));
     expect(result.current.t('common:cancel')).toBe('取消');
-    expect(result.current.t('cancel')).toBe('cancel');
+    // Bare keys are sought in the first namespace only (the types know; the runtime is tested).
+    expect(loadedFrame.dataLookup(result.current.t)('cancel')).toBe('cancel');
     const guide = renderHook(() => useTranslation('guide'));
-    expect(guide.result.current.t('common:next')).toBe('下一步');
+    expect(loadedFrame.dataLookup(guide.result.current.t)('common:next')).toBe('下一步');
   });
 
   test('a missing key gives its path without the namespace', async () => {

@@ -15,7 +15,10 @@ const mockLibrary = {
   destroy: jest.fn(() => Promise.resolve()),
 };
 
-jest.mock('react-native-ble-plx', () => ({ BleManager: jest.fn(() => mockLibrary) }));
+jest.mock('react-native-ble-plx', () => ({
+  BleManager: jest.fn(() => mockLibrary),
+  BleErrorCode: { OperationCancelled: 2 },
+}));
 
 let central: BleCentral;
 beforeAll(() => {
@@ -90,4 +93,22 @@ test('scan and notification events reach the listener as error or value', async 
     [null, 'AQI='],
     [null, null],
   ]);
+});
+
+test('removing a notification subscription reports no "Operation was cancelled" error', () => {
+  const remove = jest.fn();
+  mockLibrary.monitorCharacteristicForDevice.mockReturnValue({ remove });
+  const valueListener = jest.fn();
+  const subscription = central.monitorCharacteristicForDevice('A', 's', 'c', valueListener);
+  const libraryValueListener = mockLibrary.monitorCharacteristicForDevice.mock.calls.at(-1)![3];
+
+  const linkLost = Object.assign(new Error('Device A was disconnected'), { errorCode: 201 });
+  libraryValueListener(linkLost, null);
+  const cancelled = Object.assign(new Error('Operation was cancelled'), { errorCode: 2 });
+  libraryValueListener(cancelled, null);
+  subscription.remove();
+  libraryValueListener(cancelled, null);
+  libraryValueListener(null, { value: 'AQI=' });
+  expect(remove).toHaveBeenCalledTimes(1);
+  expect(valueListener.mock.calls).toEqual([[linkLost, null]]);
 });

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 
+import { storageSync } from '@/platform/storageSync';
 import * as secureStorage from '@/services/secureStorage';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -19,6 +20,7 @@ export const apiClient = createApiClient({
   session: useAuthStore,
   storage: secureStorage,
   goToLogin: () => router.replace('/login'),
+  sharedStorage: storageSync.shared,
 });
 
 export default apiClient;

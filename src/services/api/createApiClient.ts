@@ -35,6 +35,11 @@ export interface ApiClientOptions {
   goToLogin: () => void;
   timeoutMs?: number;
   refreshTimeoutMs?: number;
+  /**
+   * Storage is shared with other instances of the app (browser tabs) that may renew the
+   * pair meanwhile: before refreshing, a newer stored pair is taken instead.
+   */
+  sharedStorage?: boolean;
 }
 
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -70,6 +75,11 @@ function setBearer(config: InternalAxiosRequestConfig, token: string) {
   config.headers.set('Authorization', `Bearer ${token}`);
 }
 
+function bearerOf(config: InternalAxiosRequestConfig): string | null {
+  const header = config.headers.get('Authorization');
+  return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7) : null;
+}
+
 export function createApiClient(options: ApiClientOptions): AxiosInstance {
   const { baseURL, session, storage, goToLogin } = options;
   const refreshTimeout = options.refreshTimeoutMs ?? REFRESH_TIMEOUT_MS;
@@ -100,8 +110,24 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
     return client(config);
   };
 
+  // Another tab has stored a pair since this request was sent: its refresh token is the live
+  // one, and sending ours (spent by that tab) would make the server revoke the sign-in.
+  const adoptStoredPair = async (refused: string | null): Promise<string | null> => {
+    const [token, refreshToken] = await Promise.all([
+      storage.getToken(),
+      storage.getRefreshToken(),
+    ]);
+    if (!nonEmpty(token) || !nonEmpty(refreshToken) || token === refused) return null;
+    session.getState().setToken(token, refreshToken);
+    return token;
+  };
+
   // Steps up to storing the new pair; throws when the refresh cannot cure the 401.
-  const renewTokens = async (): Promise<string> => {
+  const renewTokens = async (refused: string | null): Promise<string> => {
+    if (options.sharedStorage) {
+      const adopted = await adoptStoredPair(refused);
+      if (adopted) return adopted;
+    }
     const sent =
       nonEmpty(session.getState().refreshToken) ?? nonEmpty(await storage.getRefreshToken());
     if (!sent) throw new Error(NO_REFRESH_TOKEN);
@@ -133,12 +159,16 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
     signingOut = { error };
     try {
       processQueue(error, null);
-      try {
-        await storage.removeToken();
-        await storage.removeRefreshToken();
-      } catch (deleteError) {
-        // Still sign out below: a stuck flag would hold every later 401 for good.
-        console.warn('[api] deleting the tokens failed:', (deleteError as Error)?.message);
+      // Each deletion is tried, whatever the other did; the sign-out below follows anyway,
+      // since a stuck flag would hold every later 401 for good.
+      const deletions = await Promise.allSettled([
+        storage.removeToken(),
+        storage.removeRefreshToken(),
+      ]);
+      for (const result of deletions) {
+        if (result.status === 'rejected') {
+          console.warn('[api] deleting a token failed:', (result.reason as Error)?.message);
+        }
       }
       session.getState().logout();
       goToLogin();
@@ -180,7 +210,7 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
       refreshing = true;
       let token: string;
       try {
-        token = await renewTokens();
+        token = await renewTokens(bearerOf(config));
         setBearer(config, token);
         processQueue(null, token);
       } catch (refreshError) {

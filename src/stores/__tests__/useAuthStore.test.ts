@@ -2,14 +2,13 @@ import * as SecureStore from 'expo-secure-store';
 
 import * as secureStorage from '@/services/secureStorage';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { resetStores, secureStoreItems } from '@/test';
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
-const initial = useAuthStore.getState();
+const items = secureStoreItems();
 
 beforeEach(() => {
   items.clear();
-  useAuthStore.setState(initial, true);
+  resetStores(useAuthStore);
 });
 
 describe('secure storage', () => {

@@ -1,7 +1,7 @@
 import { type DeviceRecord, useDeviceStore } from '@/stores/useDeviceStore';
+import { resetStores } from '@/test';
 
-const initial = useDeviceStore.getState();
-beforeEach(() => useDeviceStore.setState(initial, true));
+beforeEach(() => resetStores(useDeviceStore));
 
 const record = (id: string, name = id): DeviceRecord => ({ id, name, mac: id, type: 'BLE' });
 

@@ -1,17 +1,15 @@
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
+import { useCodeResendStore } from '@/components/auth/useCodeCountdown';
 import { i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { mockedApiClient, resetStores, secureStoreItems } from '@/test';
 
-jest.mock('@/services/api/client', () => ({ apiClient: { post: jest.fn() } }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { apiClient } = require('@/services/api/client') as { apiClient: { post: jest.Mock } };
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
+const apiClient = mockedApiClient();
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
-const initial = useAuthStore.getState();
+const items = secureStoreItems();
 const t = (key: string, values?: Record<string, unknown>) => i18n.t(key, values);
 
 const PHONE = '13800138000';
@@ -31,8 +29,8 @@ let alert: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
+  resetStores(useAuthStore, useCodeResendStore);
   items.clear();
-  useAuthStore.setState(initial, true);
   apiClient.post.mockReset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
@@ -94,22 +92,41 @@ describe('login screen', () => {
     expect(screen.getByText(t('auth:getCode'))).toBeTruthy();
   });
 
-  test('a second successful request starts the count again from 60 with one timer', async () => {
-    apiClient.post.mockResolvedValue({ data: null });
+  test('taps while the code request runs are ignored; the button is disabled until it ends', async () => {
     await openLogin();
     fireEvent.changeText(field('auth:phone'), PHONE);
-    // Both taps land before the first answer: nothing guards the send-code button.
     let answer!: () => void;
     apiClient.post.mockImplementationOnce(() => new Promise((ok) => (answer = () => ok({}))));
     fireEvent.press(sendCodeButton());
-    fireEvent.press(sendCodeButton());
     await act(async () => {});
-    act(() => jest.advanceTimersByTime(5000));
-    expect(screen.getByText(t('auth:codeCountdown', { seconds: 55 }))).toBeTruthy();
+    expect(isDisabled(sendCodeButton())).toBe(true);
+    fireEvent.press(sendCodeButton());
+    expect(apiClient.post).toHaveBeenCalledTimes(1);
     await act(async () => answer());
     expect(screen.getByText(t('auth:codeCountdown', { seconds: 60 }))).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText(t('auth:codeCountdown', { seconds: 59 }))).toBeTruthy();
+    expect(apiClient.post).toHaveBeenCalledTimes(1);
+  });
+
+  test('the register screen keeps the countdown of a number asked on the login screen', async () => {
+    apiClient.post.mockResolvedValue({ data: null });
+    await openLogin();
+    fireEvent.changeText(field('auth:phone'), PHONE);
+    await act(async () => fireEvent.press(sendCodeButton()));
+    act(() => jest.advanceTimersByTime(10000));
+    fireEvent.press(screen.getByRole('link', { name: t('auth:registerNow') }));
+    const register = await screen.findByTestId('register-screen');
+    const within = (key: string) =>
+      register.findAll(
+        (node) => node.props.accessibilityLabel === t(key) && !!node.props.onChangeText,
+      )[0];
+    fireEvent.changeText(within('auth:phone'), PHONE);
+    expect(
+      register.findAll((node) => node.props.children === t('auth:codeCountdown', { seconds: 50 }))
+        .length,
+    ).toBeGreaterThan(0);
+    expect(apiClient.post).toHaveBeenCalledTimes(1);
   });
 
   test('a failed code request shows the tip alert, starts no countdown, keeps the button enabled', async () => {

@@ -1,18 +1,16 @@
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { i18n } from '@/i18n';
+import { useCodeResendStore } from '@/components/auth/useCodeCountdown';
+import { dataLookup, i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { mockedApiClient, resetStores, secureStoreItems } from '@/test';
 
-jest.mock('@/services/api/client', () => ({ apiClient: { post: jest.fn() } }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { apiClient } = require('@/services/api/client') as { apiClient: { post: jest.Mock } };
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
+const apiClient = mockedApiClient();
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
-const initial = useAuthStore.getState();
-const t = (key: string) => i18n.t(key);
+const items = secureStoreItems();
+const t = (key: string) => dataLookup(i18n.t)(key);
 
 const VALID = {
   'auth:phone': '13800138000',
@@ -30,13 +28,15 @@ const fillAll = (over: Partial<Record<FieldKey, string>> = {}) => {
 };
 const registerButton = () => screen.getByRole('button', { name: t('auth:register') });
 const disabled = () => !!registerButton().props.accessibilityState?.disabled;
-const tick = () => fireEvent.press(screen.getByRole('checkbox'));
+const agreementBox = () =>
+  screen.getByRole('checkbox', { name: t('auth:agreementPrefix') + t('auth:agreementLink') });
+const tick = () => fireEvent.press(agreementBox());
 
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
   items.clear();
-  useAuthStore.setState(initial, true);
+  resetStores(useAuthStore, useCodeResendStore);
   apiClient.post.mockReset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   renderRouter('./routes', { initialUrl: '/register' });
@@ -117,7 +117,7 @@ describe('register button', () => {
     expect(screen.getByText(t('auth:agreementText'))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: t('auth:agreementConfirm') }));
     expect(screen.queryByText(t('auth:agreementText'))).toBeNull();
-    expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(false);
+    expect(agreementBox().props.accessibilityState.checked).toBe(false);
     expect(disabled()).toBe(true);
   });
 });
@@ -148,7 +148,7 @@ describe('registering', () => {
     await act(async () => fireEvent.press(registerButton()));
     expect(alert).toHaveBeenCalledWith(t('common:error'), t('auth:registerFailed'), undefined);
     expect(screen.getByLabelText(t('auth:nickname')).props.value).toBe('小明_01');
-    expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(true);
+    expect(agreementBox().props.accessibilityState.checked).toBe(true);
     expect(disabled()).toBe(false);
     expect(screen).toHavePathname('/register');
   });

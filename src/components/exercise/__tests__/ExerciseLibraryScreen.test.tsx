@@ -4,10 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useExerciseStore } from '@/stores/useExerciseStore';
+import { mockedApiClient, resetStores } from '@/test';
 
 import { ExerciseLibraryScreen } from '../ExerciseLibraryScreen';
 
-jest.mock('@/services/api/client', () => ({ apiClient: { get: jest.fn(), post: jest.fn() } }));
+jest.mock('@/services/api/client', () => jest.requireActual('@/test/apiClient').apiClientModule());
 jest.mock('expo-video', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { View } = require('react-native');
@@ -19,8 +20,7 @@ jest.mock('expo-video', () => {
   };
 });
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { apiClient } = require('@/services/api/client') as { apiClient: { get: jest.Mock } };
+const apiClient = mockedApiClient();
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -65,8 +65,7 @@ const renderScreen = () =>
   );
 
 beforeEach(async () => {
-  useExerciseStore.setState({ selectedCategoryId: null, exercisesByCategory: {} });
-  useAuthStore.setState({ user: null });
+  resetStores(useExerciseStore, useAuthStore);
   apiClient.get.mockReset();
   await i18n.changeLanguage('zh-CN');
 });
@@ -109,6 +108,9 @@ describe('exercise library tab', () => {
 
     act(() => useAuthStore.setState({ user: { id: 'u', gender: 'female' } as never }));
     expect(picture().props.source).toEqual({ uri: '/uploads/images/thumbs/w1-female.jpg' });
+    // Back to the address that failed: it is tried again, not skipped (A → B → A).
+    act(() => useAuthStore.setState({ user: { id: 'u', gender: 'male' } as never }));
+    expect(picture().props.source).toEqual({ uri: '/uploads/images/thumbs/w1.jpg' });
   });
 
   test('the sheet shows the video, the texts and the accessories; the backdrop closes it', async () => {

@@ -1,6 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
 
-import { ExerciseVideo, POSTER_FADE_MS, POSTER_FALLBACK_MS } from '../ExerciseVideo';
+import { ExerciseVideo } from '../ExerciseVideo';
+
+// Stated here, not taken from the component, so that a wrong constant there fails.
+const FALLBACK_MS = 4000;
+const FADE_MS = 160;
 
 // The player is a plain record; the view hands its first-frame report to the test.
 const players: { source: string; loop?: boolean; muted?: boolean; playing: boolean }[] = [];
@@ -52,18 +57,21 @@ describe('ExerciseVideo', () => {
     expect(players[0]).toMatchObject({ source: VIDEO, loop: true, muted: true, playing: true });
     expect(poster()?.props.source).toEqual({ uri: POSTER });
 
-    advance(POSTER_FALLBACK_MS / 2);
+    advance(FALLBACK_MS / 2);
     expect(poster()).not.toBeNull();
+    const timing = jest.spyOn(Animated, 'timing');
     act(() => reportFirstFrame!());
-    advance(POSTER_FADE_MS + 20);
+    expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual([FADE_MS]);
+    timing.mockRestore();
+    advance(FADE_MS + 20);
     expect(poster()).toBeNull();
   });
 
   test('a video that never shows a frame loses its poster after the fallback time', () => {
     render(<ExerciseVideo source={VIDEO} />);
-    advance(POSTER_FALLBACK_MS - 1);
+    advance(FALLBACK_MS - 1);
     expect(poster()).not.toBeNull();
-    advance(1 + POSTER_FADE_MS + 20);
+    advance(1 + FADE_MS + 20);
     expect(poster()).toBeNull();
   });
 
@@ -85,14 +93,14 @@ describe('ExerciseVideo', () => {
   test('a new source brings a new player and shows the new poster fully again', () => {
     const view = render(<ExerciseVideo source={VIDEO} />);
     act(() => reportFirstFrame!());
-    advance(POSTER_FADE_MS + 20);
+    advance(FADE_MS + 20);
     expect(poster()).toBeNull();
 
     view.rerender(<ExerciseVideo source="http://h/uploads/videos/w2.mp4" />);
     expect(players).toHaveLength(2);
     expect(poster()?.props.source).toEqual({ uri: 'http://h/uploads/posters/w2.jpg' });
     // The old poster had gone, so the fallback timer starts again.
-    advance(POSTER_FALLBACK_MS + POSTER_FADE_MS + 20);
+    advance(FALLBACK_MS + FADE_MS + 20);
     expect(poster()).toBeNull();
   });
 
@@ -100,7 +108,7 @@ describe('ExerciseVideo', () => {
     const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
     const clearTimeoutSpy = jest.spyOn(global, 'clearTimeout');
     const view = render(<ExerciseVideo source={VIDEO} />);
-    const index = setTimeoutSpy.mock.calls.findIndex(([, ms]) => ms === POSTER_FALLBACK_MS);
+    const index = setTimeoutSpy.mock.calls.findIndex(([, ms]) => ms === FALLBACK_MS);
     const timer = setTimeoutSpy.mock.results[index].value;
     view.unmount();
     expect(clearTimeoutSpy).toHaveBeenCalledWith(timer);

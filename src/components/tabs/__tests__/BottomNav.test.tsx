@@ -1,9 +1,10 @@
-import * as SecureStore from 'expo-secure-store';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { changeLanguage, i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { secureStoreItems } from '@/test';
 import { colors } from '@/theme';
 
 import { isTabActive, TABS } from '../tabs';
@@ -27,8 +28,7 @@ describe('which tab is active', () => {
   });
 });
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
+const items = secureStoreItems();
 
 describe('bottom bar', () => {
   beforeEach(() => {
@@ -63,6 +63,7 @@ describe('bottom bar', () => {
     expect(screen).toHavePathname('/shop');
     // Replacing leaves no back step inside the tab group.
     expect(screen.queryByText('/mine')).toBeNull();
+    expect(router.canGoBack()).toBe(false);
   });
 
   test('switching the language changes the four labels at once', async () => {

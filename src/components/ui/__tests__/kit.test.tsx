@@ -191,7 +191,7 @@ describe('Header', () => {
           title="Title"
           showBack
           onBackPress={onBack}
-          rightAction={{ icon: '＋', onPress: onRight }}
+          rightAction={{ icon: '＋', label: 'Add', onPress: onRight }}
         />,
       ),
     );

@@ -1,14 +1,14 @@
-import common from './common.json';
 import auth from './auth.json';
+import common from './common.json';
 import device from './device.json';
-import home from './home.json';
 import exercise from './exercise.json';
-import profile from './profile.json';
-import settings from './settings.json';
+import feedback from './feedback.json';
 import guide from './guide.json';
+import home from './home.json';
 import mall from './mall.json';
 import novice from './novice.json';
-import feedback from './feedback.json';
+import profile from './profile.json';
+import settings from './settings.json';
 
 export default {
   common,

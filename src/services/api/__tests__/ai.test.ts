@@ -1,5 +1,5 @@
-import { apiClient } from '../client';
 import { exchangeWebRtcSdp, isTokenNearExpiry, SDP_ANSWER_MISSING } from '../ai';
+import { apiClient } from '../client';
 
 describe('AI calls', () => {
   afterEach(() => jest.restoreAllMocks());

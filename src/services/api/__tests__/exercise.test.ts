@@ -1,12 +1,10 @@
 import {
-  createCustomExercise,
-  getCategories,
-  getExerciseDetail,
-  getExercises,
   getListThumbnailUrl,
   getVideoPosterUrl,
   resolveExerciseMedia,
-} from '../exercise';
+} from '@/services/exerciseMedia';
+
+import { createCustomExercise, getCategories, getExerciseDetail, getExercises } from '../exercise';
 
 jest.mock('../client', () => ({ apiClient: { get: jest.fn(), post: jest.fn() } }));
 

@@ -1,4 +1,0 @@
-export { AccessoryIcon } from './AccessoryIcon';
-export { ExerciseDetailSheet } from './ExerciseDetailSheet';
-export { ExerciseLibraryScreen } from './ExerciseLibraryScreen';
-export { ExerciseVideo } from './ExerciseVideo';

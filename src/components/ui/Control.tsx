@@ -1,0 +1,67 @@
+import type { KeyboardEvent } from 'react';
+import { Platform, Pressable, type PressableProps } from 'react-native';
+
+export type ControlRole = 'button' | 'link' | 'checkbox' | 'tab';
+
+export interface ControlProps extends Omit<
+  PressableProps,
+  'role' | 'accessibilityRole' | 'accessibilityState' | 'accessibilityLabel' | 'onPress'
+> {
+  role: ControlRole;
+  /**
+   * What a screen reader says. Left out only where the control's own text is its whole name
+   * (a card), since a name must hold the text shown.
+   */
+  label: string | null;
+  onPress: () => void;
+  checked?: boolean;
+  selected?: boolean;
+  busy?: boolean;
+}
+
+// The web layer activates a button on Enter and Space itself, but leaves a link to a
+// native click that a div never sends, and Space on other roles to nothing.
+function keyHandled(role: ControlRole, key: string): boolean {
+  if (key === ' ' || key === 'Spacebar') return role !== 'button';
+  return key === 'Enter' && role === 'link';
+}
+
+/**
+ * Every pressable control of the app: a role, a name and its state, in the forms both the
+ * phone's screen reader and the browser read, and activation by Enter and Space on the web.
+ */
+export function Control({
+  role,
+  label,
+  onPress,
+  checked,
+  selected,
+  busy,
+  disabled,
+  ...rest
+}: ControlProps) {
+  const web =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: KeyboardEvent) => {
+            if (disabled || !keyHandled(role, event.key)) return;
+            event.preventDefault();
+            onPress();
+          },
+        }
+      : {};
+  return (
+    <Pressable
+      {...rest}
+      {...web}
+      onPress={onPress}
+      disabled={disabled}
+      role={role}
+      aria-label={label ?? undefined}
+      aria-checked={role === 'checkbox' ? !!checked : undefined}
+      aria-selected={role === 'tab' ? !!selected : undefined}
+      aria-disabled={disabled || undefined}
+      aria-busy={busy || undefined}
+    />
+  );
+}
