@@ -5,13 +5,15 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
 import { after, describe, test } from 'node:test';
+import { crc32, deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
 import { CATALOGUES } from '../src/i18n/registry';
+
 import {
+  assertAccessible,
   callApi,
   newPhonePage,
   registerByApi,
@@ -117,6 +119,14 @@ async function tabTo(page: Page, name: string) {
   throw new Error(`Tab never reached "${name}"`);
 }
 
+/** The axe scan, once every fade has ended (a fading dialog has no role yet). */
+async function scan(page: Page, screen: string) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await assertAccessible(page, screen);
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A plain RGB PNG of one colour, as a camera roll would hand it over. */
@@ -172,6 +182,7 @@ describe('profile edit', () => {
       assert.equal(month, Math.min(12, now.getMonth() + 1 + 2));
       assert.equal(day, 1);
       await screenshot(page, 'profile-birthday-zh-CN');
+      await scan(page, 'the birthday sheet');
       await page.getByRole('button', { name: zh.common('confirm'), exact: true }).click();
       const birthday = `${year}-${pad2(month)}-${pad2(day)}`;
       assert.match(
@@ -233,6 +244,7 @@ describe('profile edit', () => {
         return !!img && img.complete && img.naturalWidth > 0;
       });
       await screenshot(page, 'profile-edit-zh-CN');
+      await scan(page, 'the profile edit');
 
       // Another language: the goal is found again, shown and saved in English.
       await page.evaluate(() => localStorage.setItem('user_language', 'en-US'));
@@ -268,6 +280,7 @@ describe('profile edit', () => {
       await page.getByTestId('row-gender').click();
       await page.getByTestId('sheet-gender').waitFor();
       await screenshot(page, 'profile-gender-en-US');
+      await scan(page, 'the gender sheet');
     } finally {
       await context.close();
     }
@@ -314,6 +327,7 @@ describe('feedback', () => {
         assert.match(text, new RegExp(`${fb('timeLabel')}：\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}`));
         assert.equal(await page.getByTestId('feedback-content').inputValue(), '');
         await screenshot(page, `feedback-${language}`);
+        await scan(page, `the feedback page (${language})`);
       } finally {
         await context.close();
       }

@@ -7,7 +7,9 @@ import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { CATALOGUES } from '../src/i18n/registry';
+
 import {
+  assertAccessible,
   launchBrowser,
   newPhonePage,
   registerByApi,
@@ -62,6 +64,14 @@ async function tabTo(page: Page, name: string) {
   throw new Error(`Tab never reached "${name}"`);
 }
 
+/** The axe scan, once every fade has ended (a fading dialog has no role yet). */
+async function scan(page: Page, screen: string) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await assertAccessible(page, screen);
+}
+
 const checked = (page: Page, testID: string) =>
   page.getByTestId(testID).getAttribute('aria-checked');
 
@@ -73,6 +83,7 @@ describe('settings', () => {
       await open(page, shared.server, '/settings', 'settings-page');
       assert.match(await page.getByTestId('settings-profile').innerText(), /L[\s\S]*lifter/);
       await screenshot(page, 'settings-zh-CN');
+      await scan(page, 'the settings page');
 
       await page.getByTestId('clear-cache').click();
       assert.match(await dialogText(page, 'OK'), new RegExp(zh.cacheCleared));
@@ -88,6 +99,7 @@ describe('settings', () => {
       assert.equal(await checked(page, 'switch-personalized'), 'true');
       assert.equal(await checked(page, 'switch-push'), 'false');
       await screenshot(page, 'privacy-zh-CN');
+      await scan(page, 'the privacy page');
       await page.reload();
       await page.getByTestId('privacy-page').waitFor();
       await page.waitForFunction(
@@ -109,6 +121,7 @@ describe('settings', () => {
       await page.getByTestId('settings-language').click();
       await page.getByTestId('language-sheet').waitFor();
       await screenshot(page, 'settings-language-zh-CN');
+      await scan(page, 'the language sheet');
       await page.getByRole('radio', { name: 'English' }).click();
       await page.getByTestId('language-sheet').waitFor({ state: 'detached' });
       const en = texts('en-US');
@@ -118,11 +131,14 @@ describe('settings', () => {
       await screenshot(page, 'settings-en-US');
 
       // About: up to date on this server's defaults.
-      await page.getByRole('button', { name: `${en.about}: ${en.version} 1.0.12` }).click();
+      await page
+        .getByRole('button', { name: new RegExp(`^${en.about}.*${en.version} 1\\.0\\.12`) })
+        .click();
       await page.getByTestId('about-page').waitFor();
       await page.getByRole('button', { name: en.checkUpdate }).click();
       assert.match(await dialogText(page, 'OK'), /You are on the latest version v1\.0\.12/);
       await screenshot(page, 'about-en-US');
+      await scan(page, 'the about page');
 
       await page.getByRole('button', { name: en.userAgreement }).click();
       await waitForPath(page, '/agreement');
@@ -138,6 +154,7 @@ describe('settings', () => {
         .getByText(/^1\. Information We Collect/m)
         .waitFor();
       await screenshot(page, 'privacy-policy-en-US');
+      await scan(page, 'the privacy policy');
 
       // Sign out: the dialog, then the login screen.
       await open(page, shared.server, '/settings', 'settings-page');
@@ -146,6 +163,7 @@ describe('settings', () => {
       await confirm.waitFor();
       assert.match(await confirm.innerText(), new RegExp(en.logoutConfirmMessage.slice(0, 20)));
       await screenshot(page, 'logout-en-US');
+      await scan(page, 'the sign-out dialog');
       await confirm.getByRole('button', { name: en.confirm, exact: true }).click();
       await waitForPath(page, '/login');
       const stored = await page.evaluate(() => ({
@@ -206,6 +224,7 @@ describe('a newer release on the server', () => {
       assert.match(text, new RegExp(de.updateAvailableTitle));
       assert.match(text, /v1\.0\.13[\s\S]*Faster pairing/);
       await screenshot(page, 'about-update-de-DE');
+      await scan(page, 'the update dialog');
       await dialog.getByRole('button', { name: de.updateNow }).click();
       assert.deepEqual(
         await page.evaluate(() => (window as unknown as { opened: string[] }).opened),

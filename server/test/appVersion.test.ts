@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { APP_DOWNLOAD_PAGE, APP_VERSION, APP_VERSION_CODE } from '../../src/constants/app';
 import { loadSettings, SettingsError } from '../src/settings';
+
 import { describeWithServer } from './helpers';
 
 describeWithServer(

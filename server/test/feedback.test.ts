@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { FEEDBACK_PER_HOUR } from '../src/feedback/routes';
+
 import { describeWithServer, type Harness } from './helpers';
 
 const send = (h: Harness, token: string | undefined, body: unknown) =>

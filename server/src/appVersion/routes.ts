@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import { ok, parseInput } from '../http/errors';
 import type { Settings } from '../settings';
+
 import { latestRelease, PLATFORMS } from './latestRelease';
 
 const versionQuery = z.object({

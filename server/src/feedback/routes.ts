@@ -7,6 +7,7 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { ApiError, ok, parseInput } from '../http/errors';
 import { plainText } from '../http/text';
+
 import { FEEDBACK_TYPES, feedbackOf } from './feedbackData';
 
 export const FEEDBACK_MAX_LENGTH = 2000;

@@ -13,6 +13,7 @@ import { caller, type AuthGuard } from '../auth/guard';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { ApiError, badInput, ok } from '../http/errors';
+
 import { avatarsOf } from './profileData';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;

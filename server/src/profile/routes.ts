@@ -8,6 +8,7 @@ import type { Db } from '../db/database';
 import { createMediaAddresser } from '../exercises/routes';
 import { badInput, notFound, ok, parseInput } from '../http/errors';
 import { plainText } from '../http/text';
+
 import { AVATAR_PATH, registerAvatarUpload } from './avatar';
 import { avatarsOf, type ProfileChanges, profileOf } from './profileData';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTranslation } from '@/i18n';
+import { dataLookup, useTranslation } from '@/i18n';
 import type { FeedbackItem } from '@/services/api/feedback';
 import { borderRadius, colors, shadows, spacing, typography } from '@/theme';
 import { formatDate, formatTime } from '@/utils/format';
@@ -19,11 +19,11 @@ function createdText(createdAt: unknown): string {
 }
 
 export function FeedbackCard({ item, typeText }: FeedbackCardProps) {
-  const { t } = useTranslation('feedback');
+  const { t } = useTranslation(['feedback', 'common']);
   const labelKey = statusLabelKey(item.status);
   const look = statusStyle(item.status);
   const statusText = labelKey
-    ? t(labelKey)
+    ? dataLookup(t)(labelKey)
     : typeof item.status === 'string' && item.status
       ? item.status
       : t('common:unknown');

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Button } from '@/components/ui/Button';
 import { Header } from '@/components/ui/Header';
 import { ScreenWrapper } from '@/components/ui/ScreenWrapper';
-import { useTranslation } from '@/i18n';
+import { dataLookup, useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import type { FeedbackType } from '@/services/api/feedback';
 import { borderRadius, colors, shadows, spacing, typography } from '@/theme';
@@ -22,7 +22,8 @@ import { useFeedback } from './useFeedback';
 
 export function FeedbackPage() {
   const router = useRouter();
-  const { t } = useTranslation('feedback');
+  const { t } = useTranslation(['feedback', 'common']);
+  const tx = dataLookup(t);
   const { feedbacks, loading, submitting, submit } = useFeedback();
   const [type, setType] = useState<FeedbackType>('bug');
   const [content, setContent] = useState('');
@@ -42,9 +43,9 @@ export function FeedbackPage() {
   };
 
   // A type the page does not know is shown as the server wrote it.
-  const typeText = (value: unknown) => {
+  const typeText = (value: unknown): string => {
     const key = typeLabelKey(value);
-    if (key) return t(key);
+    if (key) return tx(key);
     return typeof value === 'string' && value ? value : t('common:unknown');
   };
 
@@ -76,12 +77,12 @@ export function FeedbackPage() {
                   {...spaceKeyPress(() => setType(value))}
                   accessibilityRole="radio"
                   aria-checked={chosen}
-                  accessibilityLabel={t(FEEDBACK_TYPE_KEYS[value])}
+                  accessibilityLabel={tx(FEEDBACK_TYPE_KEYS[value])}
                   style={[styles.chip, chosen && styles.chipChosen]}
                   testID={`chip-${value}`}
                 >
                   <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
-                    {t(FEEDBACK_TYPE_KEYS[value])}
+                    {tx(FEEDBACK_TYPE_KEYS[value])}
                   </Text>
                 </Pressable>
               );

@@ -25,7 +25,13 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -39,9 +45,6 @@ export function BottomSheet({
         />
         <View
           style={[styles.sheet, { paddingBottom: spacing.lg + bottom, maxHeight }]}
-          role="dialog"
-          aria-modal
-          aria-label={title}
           testID={testID}
         >
           <Text style={styles.title} accessibilityRole="header">

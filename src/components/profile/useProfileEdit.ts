@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { i18n, getCurrentLanguage, SUPPORTED_LANGUAGES, useTranslation } from '@/i18n';
+import { dataLookup, getCurrentLanguage, i18n, SUPPORTED_LANGUAGES, useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { imagePicker, type ImageSource } from '@/platform/imagePicker';
 import { getProfile, updateProfile, uploadAvatar } from '@/services/api/user';
@@ -126,7 +126,9 @@ export function useProfileEdit() {
         avatar = url;
         setForm((now) => (now.avatar === held.avatar ? { ...now, avatar: url } : now));
       }
-      const answer = await updateProfile(toUpdate(held, avatar, t(goalLabelKey(held.goal))));
+      const answer = await updateProfile(
+        toUpdate(held, avatar, dataLookup(t)(goalLabelKey(held.goal))),
+      );
       const { user, setUser } = useAuthStore.getState();
       if (user) {
         const merged = { ...user, ...(isRecord(answer) ? answer : {}) };

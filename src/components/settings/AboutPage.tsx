@@ -14,8 +14,8 @@ import { openExternalUrl } from '@/platform/externalUrl';
 import { type AppVersionInfo, getLatestVersion } from '@/services/api/appVersion';
 import { borderRadius, colors, spacing, typography } from '@/theme';
 
-import { downloadAddress, isNewerVersion, updateMessage } from './settingsRules';
 import { ChevronRight } from './SettingsRow';
+import { downloadAddress, isNewerVersion, updateMessage } from './settingsRules';
 
 export const MIN_CHECK_MS = 600;
 
@@ -46,7 +46,7 @@ type CheckResult = { info: AppVersionInfo } | { failure: unknown };
 
 export function AboutPage() {
   const router = useRouter();
-  const { t } = useTranslation('settings');
+  const { t } = useTranslation(['settings', 'common']);
   const [checking, setChecking] = useState(false);
   const running = useRef(false);
   const open = useRef(true);

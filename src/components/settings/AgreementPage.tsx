@@ -24,6 +24,8 @@ export function AgreementPage() {
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
+        // The long text scrolls by keyboard too: the region takes focus.
+        tabIndex={0}
         testID="agreement-page"
       >
         <View style={styles.card}>

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { BottomSheet } from '@/components/profile/BottomSheet';
 import { Icon } from '@/components/icons';
+import { BottomSheet } from '@/components/profile/BottomSheet';
 import { changeLanguage, getCurrentLanguage, SUPPORTED_LANGUAGES, useTranslation } from '@/i18n';
 import { borderRadius, colors, spacing, typography } from '@/theme';
 import { spaceKeyPress } from '@/utils/keyboard';

@@ -14,8 +14,8 @@ import { borderRadius, colors, shadows, spacing, typography } from '@/theme';
 
 import { ConfirmModal } from './ConfirmModal';
 import { LanguagePickerModal } from './LanguagePickerModal';
-import { cacheSizeText, profileInitial } from './settingsRules';
 import { ChevronRight, rowStyles, SettingsRow } from './SettingsRow';
+import { cacheSizeText, profileInitial } from './settingsRules';
 
 export function SettingsPage() {
   const router = useRouter();
@@ -55,7 +55,6 @@ export function SettingsPage() {
             label={t('profile')}
             isFirst
             onPress={() => router.push('/profile/profile-edit')}
-            accessibilityLabel={`${t('profile')}: ${name}`}
             testID="settings-profile"
           >
             <View style={styles.disc}>
@@ -89,11 +88,7 @@ export function SettingsPage() {
               </Pressable>
             </View>
           </View>
-          <SettingsRow
-            label={t('about')}
-            onPress={() => router.push('/about')}
-            accessibilityLabel={`${t('about')}: ${versionText}`}
-          >
+          <SettingsRow label={t('about')} onPress={() => router.push('/about')}>
             <Text style={styles.value}>{versionText}</Text>
             <ChevronRight />
           </SettingsRow>
@@ -104,7 +99,6 @@ export function SettingsPage() {
             label={t('language')}
             isFirst
             onPress={() => setLanguageOpen(true)}
-            accessibilityLabel={`${t('language')}: ${languageLabel}`}
             testID="settings-language"
           >
             <Text style={styles.value}>{languageLabel}</Text>

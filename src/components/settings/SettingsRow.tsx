@@ -16,7 +16,7 @@ export interface SettingsRowProps {
   children?: ReactNode;
   onPress?: () => void;
   isFirst?: boolean;
-  /** The row's accessible name when its right side says more than the label. */
+  /** Without it the row is named by all its text, the right side included. */
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -47,7 +47,7 @@ export function SettingsRow({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [styles.row, !isFirst && styles.divided, pressed && styles.pressed]}
       testID={testID}
     >

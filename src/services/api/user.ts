@@ -35,7 +35,8 @@ export function avatarFilePart(type?: string | null): { type: string; name: stri
 export async function uploadAvatar(uri: string, type?: string | null): Promise<{ url?: string }> {
   const part = avatarFilePart(type);
   const form = new FormData();
-  form.append('file', (await imagePicker.uploadFile(uri, part.type, part.name)) as Blob);
+  // React Native's form data takes the { uri, type, name } record where a browser takes a Blob.
+  form.append('file', (await imagePicker.uploadFile(uri, part.type, part.name)) as unknown as Blob);
   const { data } = await apiClient.post<{ url?: string }>('/user/avatar', form, {
     headers: { 'Content-Type': 'multipart/form-data' },
   });

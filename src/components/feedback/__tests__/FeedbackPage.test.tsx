@@ -2,11 +2,11 @@
  * @jest-environment ./src/utils/__tests__/timezoneEnvironment.js
  * @jest-environment-options {"timezone": "Asia/Shanghai"}
  */
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
-import { changeLanguage, i18n } from '@/i18n';
+import { changeLanguage, dataLookup, i18n } from '@/i18n';
 import { createFeedback, getMyFeedbacks } from '@/services/api/feedback';
 import { useAuthStore } from '@/stores/useAuthStore';
 
@@ -20,7 +20,7 @@ const items: Map<string, string> = (SecureStore as unknown as { __items: Map<str
 const initial = useAuthStore.getState();
 const create = createFeedback as jest.Mock;
 const list = getMyFeedbacks as jest.Mock;
-const t = (key: string) => i18n.t(key, { ns: 'feedback' });
+const t = (key: string) => dataLookup(i18n.t)(key, { ns: 'feedback' });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -158,7 +158,7 @@ describe('feedback page', () => {
     expect(submitButton().props.accessibilityState).toMatchObject({ busy: true });
     expect(screen.getByTestId('feedback-empty')).toBeTruthy();
     await act(async () => reload.resolve([REMARK]));
-    expect(submitButton().props.accessibilityState).toMatchObject({ busy: false });
+    expect(submitButton().props.accessibilityState?.busy).toBeFalsy();
     expect(screen.getAllByTestId('feedback-card')).toHaveLength(1);
   });
 

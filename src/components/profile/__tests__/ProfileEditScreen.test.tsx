@@ -1,9 +1,9 @@
-import * as SecureStore from 'expo-secure-store';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
-import { changeLanguage, i18n } from '@/i18n';
+import { changeLanguage, dataLookup, i18n } from '@/i18n';
 import { imagePicker } from '@/platform/imagePicker';
 import { getProfile, updateProfile, uploadAvatar } from '@/services/api/user';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -93,7 +93,7 @@ const fetchProfile = getProfile as jest.Mock;
 const saveProfile = updateProfile as jest.Mock;
 const upload = uploadAvatar as jest.Mock;
 const picker = imagePicker as unknown as Record<'requestPermission' | 'pick', jest.Mock>;
-const t = (key: string) => i18n.t(key, { ns: 'profile' });
+const t = (key: string) => dataLookup(i18n.t)(key, { ns: 'profile' });
 
 const SERVER_PROFILE = {
   id: 7,
@@ -135,7 +135,18 @@ async function openEdit() {
 const saveButton = () => screen.getByRole('button', { name: i18n.t('common:save') });
 const isDisabled = () => !!saveButton().props.accessibilityState?.disabled;
 const lastAlert = () => alert.mock.calls[alert.mock.calls.length - 1];
-const rowText = (id: string) => screen.getByTestId(id).props.accessibilityLabel as string;
+/** A row's texts as read out: its label and, when there is one, its value. */
+function rowText(id: string): string {
+  const texts: string[] = [];
+  const walk = (node: { children?: unknown[] }) => {
+    for (const child of node.children ?? []) {
+      if (typeof child === 'string') texts.push(child);
+      else walk(child as typeof node);
+    }
+  };
+  walk(screen.getByTestId(id) as never);
+  return texts.filter((text) => text !== '›' && text !== '').join(': ');
+}
 
 async function settle() {
   await act(async () => {});

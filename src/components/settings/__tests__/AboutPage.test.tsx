@@ -1,11 +1,11 @@
 import { AxiosError } from 'axios';
-import * as SecureStore from 'expo-secure-store';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import { APP_DOWNLOAD_PAGE } from '@/constants/app';
-import { changeLanguage, i18n } from '@/i18n';
+import { changeLanguage, dataLookup, i18n } from '@/i18n';
 import { openExternalUrl } from '@/platform/externalUrl';
 import { getLatestVersion } from '@/services/api/appVersion';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -19,7 +19,7 @@ const initial = useAuthStore.getState();
 const check = getLatestVersion as jest.Mock;
 const open = openExternalUrl as jest.Mock;
 const t = (key: string, values?: Record<string, unknown>) =>
-  i18n.t(key, { ns: 'settings', ...values });
+  dataLookup(i18n.t)(key, { ns: 'settings', ...values });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -141,7 +141,7 @@ describe('version check', () => {
     check.mockRejectedValue(failure);
     await openAbout();
     await act(async () => press());
-    expect(alert).toHaveBeenCalledWith('', i18n.t(key), undefined);
+    expect(alert).toHaveBeenCalledWith('', dataLookup(i18n.t)(key), undefined);
     expect(checkingShown()).toBe(false);
   });
 
@@ -185,7 +185,7 @@ describe('agreement page', () => {
     renderRouter('./routes', { initialUrl: url });
     await screen.findByTestId('agreement-page');
     expect(screen.getByTestId('agreement-body').props.children).toBe(
-      i18n.t(key, { ns: 'settings' }),
+      dataLookup(i18n.t)(key, { ns: 'settings' }),
     );
     expect(screen.getByText(title)).toBeTruthy();
   });

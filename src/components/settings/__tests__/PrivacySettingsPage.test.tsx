@@ -1,7 +1,7 @@
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
 
-import { changeLanguage, i18n } from '@/i18n';
+import { changeLanguage, dataLookup, i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useSettingsStore } from '@/stores/useSettingsStore';
 
@@ -9,7 +9,7 @@ const items: Map<string, string> = (SecureStore as unknown as { __items: Map<str
   .__items;
 const initialAuth = useAuthStore.getState();
 const initialSettings = useSettingsStore.getState();
-const t = (key: string) => i18n.t(key, { ns: 'settings' });
+const t = (key: string) => dataLookup(i18n.t)(key, { ns: 'settings' });
 const isChecked = (id: string) => {
   const { props } = screen.getByTestId(id);
   return props.accessibilityState?.checked ?? props['aria-checked'];

@@ -1,8 +1,8 @@
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
-import { changeLanguage, getCurrentLanguage, i18n } from '@/i18n';
+import { changeLanguage, dataLookup, getCurrentLanguage, i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useExerciseStore } from '@/stores/useExerciseStore';
 import { useSettingsStore } from '@/stores/useSettingsStore';
@@ -11,7 +11,7 @@ const items: Map<string, string> = (SecureStore as unknown as { __items: Map<str
   .__items;
 const initialAuth = useAuthStore.getState();
 const initialSettings = useSettingsStore.getState();
-const t = (key: string) => i18n.t(key, { ns: 'settings' });
+const t = (key: string) => dataLookup(i18n.t)(key, { ns: 'settings' });
 
 let alert: jest.SpyInstance;
 
