@@ -6,5 +6,8 @@ WHERE "later"."id" > "first"."id"
   AND "later"."recorded_at" = "first"."recorded_at"
   AND "later"."duration" = "first"."duration"
   AND "later"."calories" = "first"."calories"
-  AND "later"."reps" IS NOT DISTINCT FROM "first"."reps";--> statement-breakpoint
-ALTER TABLE "workout_records" ADD CONSTRAINT "workout_records_same_record_key" UNIQUE NULLS NOT DISTINCT("user_id","type","recorded_at","duration","calories","reps");
+  AND "later"."reps" IS NOT DISTINCT FROM "first"."reps"
+  AND "later"."ai_exercise_id" IS NOT DISTINCT FROM "first"."ai_exercise_id"
+  AND "later"."plan_id" IS NOT DISTINCT FROM "first"."plan_id"
+  AND "later"."plan_session_seq" IS NOT DISTINCT FROM "first"."plan_session_seq";--> statement-breakpoint
+ALTER TABLE "workout_records" ADD CONSTRAINT "workout_records_same_record_key" UNIQUE NULLS NOT DISTINCT("user_id","type","recorded_at","duration","calories","reps","ai_exercise_id","plan_id","plan_session_seq");

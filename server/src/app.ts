@@ -21,6 +21,7 @@ import { registerWeb } from './http/web';
 import { registerProfileRoutes } from './profile/routes';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
+import { registerTrainingPlanRoutes } from './trainingPlans/routes';
 import { registerWorkoutRoutes } from './workout/routes';
 
 export interface AppOptions {
@@ -114,6 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerAuthRoutes(api, { codes, tokens, requireAuth, publicUrl: settings.publicUrl });
       registerExerciseRoutes(api, { db, publicUrl: settings.publicUrl });
       registerWorkoutRoutes(api, { db, clock, requireAuth });
+      registerTrainingPlanRoutes(api, { db, clock, requireAuth });
       registerProfileRoutes(api, {
         db,
         clock,

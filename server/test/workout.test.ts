@@ -186,6 +186,23 @@ describeWithServer('workout records', (h) => {
     assert.equal(more.body.data.items[2].id, sent.body.data.items[0].id);
     const listed = await h.call('GET', '/api/workout/records', { token });
     assert.equal(listed.body.data.total, 3);
+    // Two coached exercises ended in one instant are two records, and each resend is one.
+    const coached = (aiExerciseId: string, planSessionSeq: number) =>
+      record({
+        type: 'ai',
+        recordedAt: '2026-03-08T09:00:00.000Z',
+        aiExerciseId,
+        planId: 'plan-1',
+        planSessionSeq,
+      });
+    const ai = await post(h, token, { records: [coached('ch1', 1), coached('ch2', 1)] });
+    assert.equal(ai.body.data.count, 2);
+    assert.notEqual(ai.body.data.items[0].id, ai.body.data.items[1].id);
+    const aiAgain = await post(h, token, coached('ch2', 1));
+    assert.equal(aiAgain.body.data.id, ai.body.data.items[1].id);
+    assert.equal((await post(h, token, coached('ch2', 2))).status, 201);
+    const withAi = await h.call('GET', '/api/workout/records', { token });
+    assert.equal(withAi.body.data.total, 6);
     // Another user's identical record is theirs.
     const other = await h.signUp();
     const theirs = await post(h, other.token, first);

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useMemo } from 'react';
 
+import { settleOfflineRecordsForSignOut } from '@/ai/offlineQueue';
 import * as authApi from '@/services/api/auth';
 import type { LoginResponse } from '@/services/api/auth';
 import * as secureStorage from '@/services/secureStorage';
@@ -27,6 +28,8 @@ export interface AuthDeps {
     };
   };
   navigate: (path: '/' | '/login') => void;
+  /** Runs while the tokens are still held (the queued AI records must not outlive the account). */
+  beforeSignOut?: () => Promise<void>;
 }
 
 export interface AuthOperations {
@@ -40,7 +43,13 @@ export interface AuthOperations {
 const nonEmpty = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 /** The sign-in operations: storage first, then the store, then the route. */
-export function createAuthOperations({ api, storage, store, navigate }: AuthDeps): AuthOperations {
+export function createAuthOperations({
+  api,
+  storage,
+  store,
+  navigate,
+  beforeSignOut,
+}: AuthDeps): AuthOperations {
   // A token stored without its refresh token and user would count as signed in at the
   // next start: a write that fails half way takes back what this attempt wrote.
   async function storeSignIn(token: string, refreshToken: string, user: UserProfile | null) {
@@ -84,6 +93,11 @@ export function createAuthOperations({ api, storage, store, navigate }: AuthDeps
     // Every entry is tried and the user always ends signed out: a deletion that fails must
     // not leave the session half removed and the user stuck on the page they left.
     logout: async () => {
+      try {
+        await beforeSignOut?.();
+      } catch {
+        // Signing out never fails for what came before it.
+      }
       const removals = [
         ['token', storage.removeToken],
         ['refresh token', storage.removeRefreshToken],
@@ -110,6 +124,7 @@ export const authOperations = createAuthOperations({
   storage: secureStorage,
   store: useAuthStore,
   navigate: (path) => router.replace(path),
+  beforeSignOut: settleOfflineRecordsForSignOut,
 });
 
 export function useAuth() {

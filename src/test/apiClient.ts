@@ -5,6 +5,7 @@ export interface MockedApiClient {
   get: jest.Mock;
   post: jest.Mock;
   put: jest.Mock;
+  patch: jest.Mock;
   delete: jest.Mock;
 }
 
@@ -19,6 +20,7 @@ export function apiClientModule() {
     get: answer(),
     post: answer(),
     put: answer(),
+    patch: answer(),
     delete: answer(),
   };
   return { apiClient, default: apiClient };

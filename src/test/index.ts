@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { StoreApi } from 'zustand';
 
 export { apiClientModule, type MockedApiClient, mockedApiClient } from './apiClient';
+export { fakeAudioPlatform } from './fakeAudioPlatform';
 
 /** The items of the in-memory secure store that jest.setup.ts puts in place of the phone's. */
 export function secureStoreItems(): Map<string, string> {

@@ -11,10 +11,14 @@ import {
   jsonb,
   pgTable,
   text,
+  primaryKey,
   timestamp,
+  uniqueIndex,
   unique,
   uuid,
 } from 'drizzle-orm/pg-core';
+
+import type { PlanItemRole } from '../../../src/contract/trainingPlan';
 
 const moment = (name: string) => timestamp(name, { withTimezone: true, mode: 'date' });
 
@@ -137,12 +141,83 @@ export const workoutRecords = pgTable(
     index('workout_records_user_time_idx').on(t.userId, t.recordedAt.desc(), t.id.desc()),
     // A batch sent again after a lost answer must not store its records twice.
     unique('workout_records_same_record_key')
-      .on(t.userId, t.type, t.recordedAt, t.duration, t.calories, t.reps)
+      .on(
+        t.userId,
+        t.type,
+        t.recordedAt,
+        t.duration,
+        t.calories,
+        t.reps,
+        t.aiExerciseId,
+        t.planId,
+        t.planSessionSeq,
+      )
       .nullsNotDistinct(),
     check('workout_records_type_check', sql`${t.type} in ('free', 'offline', 'ai')`),
     check('workout_records_duration_check', sql`${t.duration} >= 0`),
     check('workout_records_calories_check', sql`${t.calories} >= 0`),
   ],
+);
+
+// ---------------------------------------------------------------------------------------------
+// Training plans: the coach's plans, one active per user, each save kept as a revision.
+
+/** A lesson as stored: the validated intent in the app's camel case, items with their own ids. */
+export interface StoredPlanSession {
+  sequence: number;
+  focus?: string;
+  items: {
+    id: string;
+    exerciseId: string;
+    setOrder: number;
+    sets: number;
+    reps: number;
+    restS?: number;
+    role: PlanItemRole;
+  }[];
+}
+
+export const trainingPlans = pgTable(
+  'training_plans',
+  {
+    id: uuid('id').primaryKey(),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    goal: text('goal').notNull(),
+    durationWeeks: integer('duration_weeks').notNull(),
+    weeklyFrequency: integer('weekly_frequency').notNull(),
+    status: text('status').notNull(),
+    startDate: date('start_date', { mode: 'string' }).notNull(),
+    version: integer('version').notNull(),
+    sessions: jsonb('sessions').$type<StoredPlanSession[]>().notNull(),
+    createdAt: moment('created_at').notNull(),
+    updatedAt: moment('updated_at').notNull(),
+  },
+  (t) => [
+    // The database itself holds the one-active-plan rule, also against racing requests.
+    uniqueIndex('training_plans_one_active_idx')
+      .on(t.userId)
+      .where(sql`${t.status} = 'active'`),
+    index('training_plans_user_idx').on(t.userId, t.createdAt),
+    check('training_plans_status_check', sql`${t.status} in ('active', 'completed', 'archived')`),
+  ],
+);
+
+export const trainingPlanRevisions = pgTable(
+  'training_plan_revisions',
+  {
+    planId: uuid('plan_id')
+      .notNull()
+      .references(() => trainingPlans.id, { onDelete: 'cascade' }),
+    version: integer('version').notNull(),
+    goal: text('goal').notNull(),
+    durationWeeks: integer('duration_weeks').notNull(),
+    weeklyFrequency: integer('weekly_frequency').notNull(),
+    sessions: jsonb('sessions').$type<StoredPlanSession[]>().notNull(),
+    savedAt: moment('saved_at').notNull(),
+  },
+  (t) => [primaryKey({ columns: [t.planId, t.version] })],
 );
 
 // --- Profile and feedback -------------------------------------------------------------
@@ -188,6 +263,8 @@ export const schema = {
   refreshTokens,
   exercises,
   workoutRecords,
+  trainingPlans,
+  trainingPlanRevisions,
   avatarUploads,
   feedback,
 };

@@ -23,8 +23,21 @@ export interface DayTotals {
 const r = workoutRecords;
 const ownedBy = (userId: number | ReturnType<typeof sql.placeholder>) => eq(r.userId, userId);
 
-/** The fields that make two records one: a resend after a lost answer repeats all of them. */
-const SAME_RECORD = [r.userId, r.type, r.recordedAt, r.duration, r.calories, r.reps];
+/**
+ * The fields that make two records one: a resend after a lost answer repeats all of them. The AI
+ * fields that name what was trained keep two coached exercises ended in one instant apart.
+ */
+const SAME_RECORD = [
+  r.userId,
+  r.type,
+  r.recordedAt,
+  r.duration,
+  r.calories,
+  r.reps,
+  r.aiExerciseId,
+  r.planId,
+  r.planSessionSeq,
+];
 const sameRecordKey = (row: NewRecordRow) =>
   JSON.stringify([
     row.type,
@@ -32,6 +45,9 @@ const sameRecordKey = (row: NewRecordRow) =>
     row.duration,
     row.calories,
     row.reps ?? null,
+    row.aiExerciseId ?? null,
+    row.planId ?? null,
+    row.planSessionSeq ?? null,
   ]);
 
 export function createWorkoutData(db: Db) {

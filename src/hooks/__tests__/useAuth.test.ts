@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { type AuthDeps, authOperations, createAuthOperations } from '@/hooks/useAuth';
+import { plainStorage } from '@/platform/plainStorage';
 import type { LoginResponse } from '@/services/api/auth';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { mockedApiClient, resetStores, secureStoreItems } from '@/test';
@@ -191,6 +192,45 @@ describe('wired to secure storage, the store and the router', () => {
       guide_completed: 'true',
     });
     expect(router.replace).toHaveBeenCalledWith('/login');
+  });
+
+  test('queued AI records are sent before the tokens go, and never outlive the account', async () => {
+    const queued = [
+      { type: 'ai', duration: 0, calories: 0, recordedAt: '2026-03-10T08:00:00.000Z' },
+    ];
+    await plainStorage.setItem('ai_offline_records', JSON.stringify(queued));
+    items.set('auth_token', 't1');
+    let tokenWhenSent: string | undefined;
+    apiClient.post.mockImplementationOnce(async () => {
+      tokenWhenSent = items.get('auth_token');
+      throw new Error('Network Error');
+    });
+    await authOperations.logout();
+    expect(apiClient.post).toHaveBeenCalledWith('/workout/records', { records: queued });
+    expect(tokenWhenSent).toBe('t1');
+    // Unsent, but not handed to whoever signs in next.
+    await expect(plainStorage.getItem('ai_offline_records')).resolves.toBeNull();
+    expect(items.has('auth_token')).toBe(false);
+  });
+
+  test('a failing step before sign-out does not keep the user signed in', async () => {
+    const { deps, log } = fakes();
+    const ops = createAuthOperations({
+      ...deps,
+      beforeSignOut: async () => {
+        log.push('beforeSignOut');
+        throw new Error('storage gone');
+      },
+    });
+    await ops.logout();
+    expect(log).toEqual([
+      'beforeSignOut',
+      'removeToken',
+      'removeRefreshToken',
+      'removeUser',
+      'store.logout',
+      'navigate /login',
+    ]);
   });
 
   test('sendCode posts the phone as typed', async () => {
