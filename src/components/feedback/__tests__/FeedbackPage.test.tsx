@@ -3,20 +3,19 @@
  * @jest-environment-options {"timezone": "Asia/Shanghai"}
  */
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import { changeLanguage, dataLookup, i18n } from '@/i18n';
 import { createFeedback, getMyFeedbacks } from '@/services/api/feedback';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { secureStoreItems } from '@/test';
 
 jest.mock('@/services/api/feedback', () => ({
   createFeedback: jest.fn(),
   getMyFeedbacks: jest.fn(),
 }));
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
+const items = secureStoreItems();
 const initial = useAuthStore.getState();
 const create = createFeedback as jest.Mock;
 const list = getMyFeedbacks as jest.Mock;

@@ -7,6 +7,7 @@ import { changeLanguage, dataLookup, i18n } from '@/i18n';
 import { imagePicker } from '@/platform/imagePicker';
 import { getProfile, updateProfile, uploadAvatar } from '@/services/api/user';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { secureStoreItems } from '@/test';
 
 import { findGoal, TRAINING_GOALS } from '../profileFields';
 
@@ -86,8 +87,7 @@ for (const [language, labels] of Object.entries(GOAL_LABELS)) {
   i18n.addResourceBundle(language, 'profile', { trainingGoalOptions }, true, false);
 }
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
+const items = secureStoreItems();
 const initial = useAuthStore.getState();
 const fetchProfile = getProfile as jest.Mock;
 const saveProfile = updateProfile as jest.Mock;

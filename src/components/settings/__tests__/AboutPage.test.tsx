@@ -1,7 +1,6 @@
 import { AxiosError } from 'axios';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import { APP_DOWNLOAD_PAGE } from '@/constants/app';
@@ -9,12 +8,12 @@ import { changeLanguage, dataLookup, i18n } from '@/i18n';
 import { openExternalUrl } from '@/platform/externalUrl';
 import { getLatestVersion } from '@/services/api/appVersion';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { secureStoreItems } from '@/test';
 
 jest.mock('@/services/api/appVersion', () => ({ getLatestVersion: jest.fn() }));
 jest.mock('@/platform/externalUrl', () => ({ openExternalUrl: jest.fn(async () => {}) }));
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
+const items = secureStoreItems();
 const initial = useAuthStore.getState();
 const check = getLatestVersion as jest.Mock;
 const open = openExternalUrl as jest.Mock;

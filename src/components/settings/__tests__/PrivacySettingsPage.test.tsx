@@ -1,12 +1,11 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import * as SecureStore from 'expo-secure-store';
 
 import { changeLanguage, dataLookup, i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useSettingsStore } from '@/stores/useSettingsStore';
+import { secureStoreItems } from '@/test';
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
+const items = secureStoreItems();
 const initialAuth = useAuthStore.getState();
 const initialSettings = useSettingsStore.getState();
 const t = (key: string) => dataLookup(i18n.t)(key, { ns: 'settings' });

@@ -6,9 +6,9 @@ import { changeLanguage, dataLookup, getCurrentLanguage, i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useExerciseStore } from '@/stores/useExerciseStore';
 import { useSettingsStore } from '@/stores/useSettingsStore';
+import { secureStoreItems } from '@/test';
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
+const items = secureStoreItems();
 const initialAuth = useAuthStore.getState();
 const initialSettings = useSettingsStore.getState();
 const t = (key: string) => dataLookup(i18n.t)(key, { ns: 'settings' });

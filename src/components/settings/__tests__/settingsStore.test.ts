@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { useSettingsStore } from '@/stores/useSettingsStore';
+import { secureStoreItems } from '@/test';
 
-const items: Map<string, string> = (SecureStore as unknown as { __items: Map<string, string> })
-  .__items;
+const items = secureStoreItems();
 const setItem = SecureStore.setItemAsync as jest.Mock;
 const getItem = SecureStore.getItemAsync as jest.Mock;
 const initial = useSettingsStore.getState();
