@@ -1,6 +1,7 @@
 // The in-memory data sets that count as the app's cache, measured and cleared together.
 // Clearing touches no file, no storage key and no server: the owners fetch again on need.
 import { useExerciseStore } from '@/stores/useExerciseStore';
+import { useMallStore } from '@/stores/useMallStore';
 
 export interface CacheEntry {
   read(): unknown;
@@ -11,6 +12,10 @@ export const CACHE_REGISTRY: readonly CacheEntry[] = [
   {
     read: () => useExerciseStore.getState().exercisesByCategory,
     clear: () => useExerciseStore.getState().setExercisesByCategory({}),
+  },
+  {
+    read: () => useMallStore.getState().products,
+    clear: () => useMallStore.getState().setProducts([]),
   },
 ];
 

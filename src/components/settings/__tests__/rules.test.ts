@@ -1,4 +1,5 @@
 import { useExerciseStore } from '@/stores/useExerciseStore';
+import { useMallStore } from '@/stores/useMallStore';
 
 import { CACHE_REGISTRY, clearAppCache, estimateBytes, getCacheSize } from '../cacheRegistry';
 import {
@@ -43,14 +44,21 @@ describe('estimateBytes', () => {
 });
 
 describe('the cache registry', () => {
-  beforeEach(() => useExerciseStore.getState().setExercisesByCategory({}));
+  beforeEach(() => {
+    useExerciseStore.getState().setExercisesByCategory({});
+    useMallStore.getState().setProducts([]);
+  });
 
-  test('measures the registered data sets and clears them all', () => {
+  test('measures the exercise lists and the shop products, and clears them all', () => {
     expect(getCacheSize()).toBe(0);
     useExerciseStore.getState().setExercisesByCategory({ arms: [{ id: 'e1' } as never] });
-    expect(getCacheSize()).toBe(estimateBytes({ arms: [{ id: 'e1' }] }));
+    useMallStore.getState().setProducts([{ id: 'p1' } as never]);
+    expect(getCacheSize()).toBe(
+      estimateBytes({ arms: [{ id: 'e1' }] }) + estimateBytes([{ id: 'p1' }]),
+    );
     clearAppCache();
     expect(useExerciseStore.getState().exercisesByCategory).toEqual({});
+    expect(useMallStore.getState().products).toEqual([]);
     expect(getCacheSize()).toBe(0);
   });
 
