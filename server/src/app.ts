@@ -2,8 +2,8 @@
 // call it through `app.inject`.
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { registerAppVersionRoutes } from './appVersion/routes';
 import { createAiArea } from './ai';
+import { registerAppVersionRoutes } from './appVersion/routes';
 import { createCodeService } from './auth/codes';
 import { createAuthGuard } from './auth/guard';
 import { registerAuthRoutes } from './auth/routes';
