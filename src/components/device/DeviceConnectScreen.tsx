@@ -13,7 +13,8 @@ import { BleDeviceSearch } from './BleDeviceSearch';
 export function DeviceConnectScreen() {
   const { t } = useTranslation('device');
   const onConnect = useCallback(async () => {
-    router.replace('/');
+    // Back to the home tab below when there is one, so home is not stacked twice.
+    router.dismissTo('/');
   }, []);
 
   return (

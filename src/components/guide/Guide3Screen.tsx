@@ -19,7 +19,8 @@ export function Guide3Screen() {
       // The flag is not stored: the user stays here and may tap the pump again.
       return;
     }
-    router.replace('/');
+    // Back to the home tab below when there is one, so home is not stacked twice.
+    router.dismissTo('/');
   }, [completeGuide]);
 
   return (

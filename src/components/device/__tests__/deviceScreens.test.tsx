@@ -20,7 +20,7 @@ import { resetStores, secureStoreItems, withFakeClock } from '@/test';
 
 jest.mock('expo-router', () => ({
   useIsFocused: () => true,
-  router: { push: jest.fn(), replace: jest.fn(), back: jest.fn() },
+  router: { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn(), back: jest.fn() },
 }));
 jest.mock('@/utils/permissions', () => ({ requestBluetoothPermissions: async () => true }));
 jest.mock('@/hooks/useWorkoutData', () => ({ useWorkoutData: jest.fn() }));
@@ -68,15 +68,15 @@ async function tapPump(element: ReactElement, fault?: 'fail') {
 }
 
 describe('device-connect screen', () => {
-  test('a connected pump leaves for home, by replacing the route', async () => {
+  test('a connected pump leaves for the home tab below it', async () => {
     await tapPump(<DeviceConnectScreen />);
     expect(useDeviceStore.getState().connectedDevice?.id).toBe('A');
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.dismissTo).toHaveBeenCalledWith('/');
   });
 
   test('a failed connection stays, with the failure said', async () => {
     await tapPump(<DeviceConnectScreen />, 'fail');
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('device-item-A')).toBeTruthy();
   });
@@ -122,13 +122,13 @@ describe('guide', () => {
   test('guide-3 completes the guide and goes home only after a connected pump', async () => {
     await tapPump(<Guide3Screen />);
     expect(items.get('guide_completed')).toBe('true');
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.dismissTo).toHaveBeenCalledWith('/');
   });
 
   test('a failed connection in guide-3 stores nothing and stays', async () => {
     await tapPump(<Guide3Screen />, 'fail');
     expect(items.has('guide_completed')).toBe(false);
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
     expect(alert).toHaveBeenCalledTimes(1);
   });
 
@@ -145,7 +145,7 @@ describe('guide', () => {
     setSecureItem.mockRejectedValueOnce(new Error('keystore locked'));
     await tapPump(<Guide3Screen />);
     expect(useDeviceStore.getState().connectedDevice?.id).toBe('A');
-    expect(router.replace).not.toHaveBeenCalled();
+    expect(router.dismissTo).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
   });
 });

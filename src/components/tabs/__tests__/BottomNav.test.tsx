@@ -53,7 +53,7 @@ describe('bottom bar', () => {
     expect(labelColor('tabMine')).toBe(colors.muted);
 
     fireEvent.press(tab('tabMine'));
-    expect(await screen.findByText('/mine')).toBeTruthy();
+    expect(await screen.findByTestId('mine-screen')).toBeTruthy();
     expect(screen).toHavePathname('/mine');
     expect(tab('tabMine').props.accessibilityState).toMatchObject({ selected: true });
     expect(labelColor('tabMine')).toBe(colors.primary);
@@ -64,7 +64,7 @@ describe('bottom bar', () => {
     fireEvent.press(tab('tabShop'));
     expect(screen).toHavePathname('/shop');
     // Replacing leaves no back step inside the tab group.
-    expect(screen.queryByText('/mine')).toBeNull();
+    expect(screen.queryByTestId('mine-screen')).toBeNull();
     expect(router.canGoBack()).toBe(false);
   });
 
