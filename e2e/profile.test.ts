@@ -158,7 +158,10 @@ describe('profile edit', () => {
     const { context, page, session } = await signedInPage('13900139001', 'zh-CN');
     const zh = textsOf('zh-CN');
     try {
-      await openEdit(page);
+      // Reached from the mine tab's header, as a user does.
+      await page.goto(`${shared.server.url}/mine`);
+      await page.getByTestId('mine-profile').click();
+      await page.getByTestId('profile-edit-screen').waitFor();
       await waitForSettledLoad(page, 'zh-CN');
 
       await page.getByTestId('row-nickname').click();
@@ -208,6 +211,12 @@ describe('profile edit', () => {
         new RegExp(zh.profile('saveSuccess')),
       );
 
+      // OK steps back to the mine tab, which shows the new values at once.
+      await page.getByTestId('mine-screen').waitFor();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="mine-nickname"]')?.textContent === '举铁达人',
+      );
+
       const stored = await callApi<Record<string, string>>(shared.server, '/user/profile', {
         token: session.token,
       });
@@ -232,10 +241,15 @@ describe('profile edit', () => {
       assert.equal(kept.nickname, '举铁达人');
       assert.equal(kept.avatar, stored.avatar);
 
+      // After a reload: kept on the mine tab and in the edit screen.
+      await page.reload();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="mine-nickname"]')?.textContent === '举铁达人',
+      );
       await openEdit(page);
       await waitForSettledLoad(page, 'zh-CN');
       assert.match(await page.getByTestId('row-nickname').innerText(), /举铁达人/);
-      assert.match(await page.getByTestId('row-goal').innerText(), /心肺训练|cardio/);
+      assert.match(await page.getByTestId('row-goal').innerText(), /心肺训练/);
       assert.equal(await page.getByTestId('input-address').inputValue(), '上海市\n徐汇区 1 号');
       await page.waitForFunction(() => {
         const img = document.querySelector(

@@ -80,7 +80,11 @@ describe('settings', () => {
     const { context, page } = await signedInPage(shared.server, shared.browser, 'zh-CN');
     const zh = texts('zh-CN');
     try {
-      await open(page, shared.server, '/settings', 'settings-page');
+      // From the mine tab's gear.
+      await open(page, shared.server, '/mine', 'mine-screen');
+      const profileTexts = CATALOGUES['zh-CN'].profile as Record<string, unknown>;
+      await page.getByRole('button', { name: String(profileTexts.settings), exact: true }).click();
+      await page.getByTestId('settings-page').waitFor();
       assert.match(await page.getByTestId('settings-profile').innerText(), /L[\s\S]*lifter/);
       await screenshot(page, 'settings-zh-CN');
       await scan(page, 'the settings page');
@@ -129,6 +133,18 @@ describe('settings', () => {
       assert.match(await page.getByTestId('settings-language').innerText(), /English/);
       assert.equal(await page.evaluate(() => localStorage.getItem('user_language')), 'en-US');
       await screenshot(page, 'settings-en-US');
+      // Every tab speaks English now (the mine tab's coach test entries are Chinese by design).
+      const home = CATALOGUES['en-US'].home as Record<string, string>;
+      for (const tab of ['/', '/exercise-library', '/shop', '/mine']) {
+        await page.goto(shared.server.url + tab);
+        const bar = page.getByTestId('bottom-nav');
+        await bar.waitFor();
+        const labels = await bar.innerText();
+        for (const key of ['tabHome', 'tabExercise', 'tabShop', 'tabMine']) {
+          assert.match(labels, new RegExp(home[key]));
+        }
+      }
+      await open(page, shared.server, '/settings', 'settings-page');
 
       // About: up to date on this server's defaults.
       await page

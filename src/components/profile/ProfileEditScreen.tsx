@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/icons';
 import { Button } from '@/components/ui/Button';
+import { dataLookup } from '@/i18n';
 import { borderRadius, colors, shadows, spacing, typography } from '@/theme';
 import { spaceKeyPress } from '@/utils/keyboard';
 
@@ -76,12 +77,14 @@ export function ProfileEditScreen() {
   const router = useRouter();
   const { top } = useSafeAreaInsets();
   const { t, form, loaded, saving, change, pickImage, handleSave } = useProfileEdit();
+  // Gender and goal labels are named by data: the held value and the goal key.
+  const tx = dataLookup(t);
   const [sheet, setSheet] = useState<Sheet>(null);
   const [workingBirthday, setWorkingBirthday] = useState('');
   const [textEdit, setTextEdit] = useState({ key: '', label: '', value: '' });
 
   const close = () => setSheet(null);
-  const goalText = form.keptGoalText ?? t(goalLabelKey(form.goal));
+  const goalText = form.keptGoalText ?? tx(goalLabelKey(form.goal));
   const bandHeight = BAND_HEIGHT + top;
 
   const openNickname = () => {
@@ -133,7 +136,7 @@ export function ProfileEditScreen() {
           />
           <Row
             label={t('gender')}
-            value={t(genderLabelKey(form.gender))}
+            value={tx(genderLabelKey(form.gender))}
             onPress={() => setSheet('gender')}
             testID="row-gender"
           />
@@ -251,7 +254,7 @@ export function ProfileEditScreen() {
           {GENDERS.map((gender) => (
             <Option
               key={gender}
-              label={t(genderLabelKey(gender))}
+              label={tx(genderLabelKey(gender))}
               selected={form.gender === gender}
               onPress={() => {
                 change('gender', { gender });
@@ -279,7 +282,7 @@ export function ProfileEditScreen() {
           {TRAINING_GOALS.map((goal) => (
             <Option
               key={goal}
-              label={t(goalLabelKey(goal))}
+              label={tx(goalLabelKey(goal))}
               selected={form.keptGoalText === null && form.goal === goal}
               onPress={() => {
                 change('goal', { goal, keptGoalText: null });

@@ -39,8 +39,7 @@ function goalContext() {
 
 /** The profile edit's state and operations: load once, pick a picture, save. */
 export function useProfileEdit() {
-  // Untyped lookup: gender and goal labels are named by data (the held value, the goal key).
-  const t = dataLookup(useTranslation(['profile', 'common']).t);
+  const { t } = useTranslation(['profile', 'common']);
   const router = useRouter();
   const [form, setForm] = useState<ProfileForm>(INITIAL_FORM);
   const [loaded, setLoaded] = useState(false);
@@ -127,7 +126,9 @@ export function useProfileEdit() {
         avatar = url;
         setForm((now) => (now.avatar === held.avatar ? { ...now, avatar: url } : now));
       }
-      const answer = await updateProfile(toUpdate(held, avatar, t(goalLabelKey(held.goal))));
+      const answer = await updateProfile(
+        toUpdate(held, avatar, dataLookup(t)(goalLabelKey(held.goal))),
+      );
       const { user, setUser } = useAuthStore.getState();
       if (user) {
         const merged = { ...user, ...(isRecord(answer) ? answer : {}) };
