@@ -291,8 +291,7 @@ describe('profile edit', () => {
       await page.getByTestId('sheet-birthday').waitFor({ state: 'detached' });
       assert.match(await page.getByTestId('row-birthday').innerText(), new RegExp(birthday));
 
-      await page.getByTestId('row-gender').click();
-      await page.getByTestId('sheet-gender').waitFor();
+      await openSheet(page, 'row-gender', 'sheet-gender');
       await screenshot(page, 'profile-gender-en-US');
       await scan(page, 'the gender sheet');
     } finally {
