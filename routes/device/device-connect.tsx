@@ -1,3 +1,1 @@
-import { DeviceConnectScreen } from '@/components/device/DeviceConnectScreen';
-
-export default DeviceConnectScreen;
+export { DeviceConnectScreen as default } from '@/components/device/DeviceConnectScreen';

@@ -1,3 +1,1 @@
-import { DeviceControlScreen } from '@/components/device/DeviceControlScreen';
-
-export default DeviceControlScreen;
+export { DeviceControlScreen as default } from '@/components/device/DeviceControlScreen';

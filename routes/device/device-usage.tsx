@@ -1,3 +1,1 @@
-import { DeviceUsageScreen } from '@/components/device/DeviceUsageScreen';
-
-export default DeviceUsageScreen;
+export { DeviceUsageScreen as default } from '@/components/device/DeviceUsageScreen';

@@ -1,3 +1,1 @@
-import { Guide2Screen } from '@/components/guide/Guide2Screen';
-
-export default Guide2Screen;
+export { Guide2Screen as default } from '@/components/guide/Guide2Screen';

@@ -1,3 +1,1 @@
-import { Guide3Screen } from '@/components/guide/Guide3Screen';
-
-export default Guide3Screen;
+export { Guide3Screen as default } from '@/components/guide/Guide3Screen';
