@@ -135,7 +135,7 @@ export function AiCoachResultPage() {
       </View>
       <ScrollView contentContainerStyle={styles.body}>
         {announcement ? (
-          <ChatBubble item={{ role: 'assistant', text: announcement }} />
+          <ChatBubble item={{ id: 'progress', role: 'assistant', text: announcement }} />
         ) : (
           <Text style={styles.hint}>{loading ? '正在统计进度…' : '暂无计划进度统计'}</Text>
         )}

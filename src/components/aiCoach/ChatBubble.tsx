@@ -5,7 +5,7 @@ import { Icon } from '@/components/icons';
 import { DarkColors, trainingDark } from '@/theme';
 
 /** One turn of the conversation: the user's at the right, the coach's at the left. */
-export function ChatBubble({ item }: { item: Pick<ConversationItem, 'role' | 'text'> }) {
+export function ChatBubble({ item }: { item: ConversationItem }) {
   if (item.role === 'user') {
     return (
       <View style={[styles.row, styles.userRow]} testID="bubble-user">
