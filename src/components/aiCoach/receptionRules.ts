@@ -32,6 +32,21 @@ export function mergeTranscript(
   return next.length > TRANSCRIPT_LIMIT ? next.slice(next.length - TRANSCRIPT_LIMIT) : next;
 }
 
+/**
+ * Ids of the screen's own turns, prefix and time in ms; a second turn in the same
+ * millisecond gets a suffix, or it would overwrite the first under the merge rules.
+ */
+export function createTurnIds(clock: () => number): (prefix: 'coach-' | 'local-') => string {
+  let lastStamp = Number.NaN;
+  let seq = 0;
+  return (prefix) => {
+    const stamp = clock();
+    seq = stamp === lastStamp ? seq + 1 : 0;
+    lastStamp = stamp;
+    return seq ? `${prefix}${stamp}-${seq}` : `${prefix}${stamp}`;
+  };
+}
+
 export function formatLogLine(message: string, at: Date): string {
   const time = `${pad2(at.getHours())}:${pad2(at.getMinutes())}:${pad2(at.getSeconds())}`;
   return `[${time}] ${message}`;

@@ -1,6 +1,7 @@
 import type { ConversationItem } from '@/ai/types';
 import {
   appendDiagnostic,
+  createTurnIds,
   createVoiceStateMachine,
   formatLogLine,
   mergeTranscript,
@@ -34,6 +35,22 @@ describe('mergeTranscript', () => {
     expect(list).toHaveLength(50);
     expect(list[0].id).toBe('u2');
     expect(list[49].id).toBe('u51');
+  });
+});
+
+describe('createTurnIds', () => {
+  it('names a turn by prefix and millisecond, with a suffix for a second one in the same ms', () => {
+    const clock = jest
+      .fn()
+      .mockReturnValueOnce(1000)
+      .mockReturnValueOnce(1000)
+      .mockReturnValue(1001);
+    const nextId = createTurnIds(clock);
+    expect([nextId('coach-'), nextId('local-'), nextId('coach-')]).toEqual([
+      'coach-1000',
+      'local-1000-1',
+      'coach-1001',
+    ]);
   });
 });
 
