@@ -10,7 +10,6 @@ import { CATALOGUES } from '../src/i18n/registry';
 import {
   assertAccessible,
   launchBrowser,
-  navigateInApp,
   registerByApi,
   newPhonePage,
   screenshot,
@@ -164,12 +163,9 @@ describe('a new user', () => {
   test('the shop tab counts as active on "/mall/cart"', async () => {
     await page.getByRole('tab', { name: String(zh.home.tabShop) }).click();
     await waitForPath(page, '/shop');
-    // Opened from the shop, the cart covers the tab group while the bar stays mounted
-    // beneath. The shop has no cart button yet, so the test sends the same navigation
-    // through the shown screen's navigation object (a page-level URL change would
-    // rebuild the stack instead of pushing onto it).
-    const pushed = await navigateInApp(page, 'mall/cart');
-    assert.ok(pushed);
+    // Opened from the shop's cart button, the cart covers the tab group while the bar stays
+    // mounted beneath.
+    await page.getByTestId('shop-cart-button').click();
     await waitForPath(page, '/mall/cart');
     assert.equal(await activeTab(page), zh.home.tabShop);
     await page.goBack();

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function ExerciseRiskScreen() {
-  return <PlaceholderScreen route="/exercise-risk" />;
-}
+export { ExerciseRiskScreen as default } from '@/components/mine/ExerciseRiskScreen';

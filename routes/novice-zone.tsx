@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function NoviceZoneScreen() {
-  return <PlaceholderScreen route="/novice-zone" />;
-}
+export { NoviceZoneScreen as default } from '@/components/home/NoviceZoneScreen';

@@ -19,6 +19,7 @@ import { createTokenService } from '../server/src/auth/tokens';
 import { systemClock } from '../server/src/clock';
 import { type Database, fromPglite, fromPostgres } from '../server/src/db/database';
 import { users, workoutRecords } from '../server/src/db/schema';
+import { applyShopSeed, loadShopSeedFile } from '../server/src/mall/seed';
 
 const ROOT = resolve(__dirname, '..');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -61,6 +62,12 @@ async function prepare(database: Database): Promise<Prepared> {
   for (let i = 0; i < rows.length; i += 500) {
     await db.insert(workoutRecords).values(rows.slice(i, i + 500));
   }
+  // Stock enough for every order of the run; the server's own seeding keeps a stock it finds.
+  const shop = loadShopSeedFile(join(ROOT, 'server/seed/shop.json'));
+  await applyShopSeed(db, {
+    ...shop,
+    products: shop.products.map((product) => ({ ...product, stock: 1_000_000 })),
+  });
   const tokens = createTokenService({
     db,
     jwtSecret: new TextEncoder().encode(JWT_SECRET),
@@ -171,6 +178,26 @@ async function benchDatabase(label: string, env: Record<string, string>, prepare
             },
           ],
         },
+      ],
+      [
+        'POST /api/mall/orders (3 lines)',
+        {
+          method: 'POST',
+          path: '/api/mall/orders',
+          headers: auth,
+          body: JSON.stringify({
+            items: [
+              { productId: 'p1', quantity: 1 },
+              { productId: 'p4', quantity: 2 },
+              { productId: 'p9', quantity: 1 },
+            ],
+            address: { name: 'Bench', phone: '13800000001', address: 'Bench Road 1' },
+          }),
+        },
+      ],
+      [
+        'GET /api/mall/orders (20 a page)',
+        { path: '/api/mall/orders?page=1&pageSize=20', headers: auth },
       ],
       [
         'POST /api/auth/refresh',
@@ -289,7 +316,7 @@ function printTable(rows: Row[]) {
   for (const c of cells) console.log(line(c));
   console.log(
     `\n${CONNECTIONS} connections, ${SECONDS} s per route, server in its own process with LOG_LEVEL=warn; ` +
-      'user with 1095 records (365 days x 3).',
+      'user with 1095 records (365 days x 3); the order list reads the orders the POST run made.',
   );
 }
 

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function HomeScreen() {
-  return <PlaceholderScreen route="/" />;
-}
+export { HomeScreen as default } from '@/components/home/HomeScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function MineScreen() {
-  return <PlaceholderScreen route="/mine" />;
-}
+export { MineScreen as default } from '@/components/mine/MineScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function ShopScreen() {
-  return <PlaceholderScreen route="/shop" />;
-}
+export { ShopScreen as default } from '@/components/mall/ShopScreen';

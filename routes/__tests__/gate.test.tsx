@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { resetStores, secureStoreItems } from '@/test';
 
-// The sign-in screens are real now; every other route still shows its placeholder text.
+// The sign-in screens and the home tab are real; other routes still show their placeholder text.
 const findScreen = (path: string) =>
   path === '/login' || path === '/register'
     ? screen.findByTestId(`${path.slice(1)}-screen`)
@@ -33,7 +33,7 @@ describe('sign-in gate', () => {
   test('a stored token opens "/" without passing through /login', async () => {
     signedIn();
     renderRouter('./routes', { initialUrl: '/' });
-    expect(await screen.findByText('/')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
     expect(screen).toHavePathname('/');
     expect(useAuthStore.getState().user).toEqual({ nickname: 'Li' });
   });
@@ -91,7 +91,7 @@ describe('unmatched paths', () => {
     expect(await screen.findByText('Unmatched Route')).toBeTruthy();
     expect(screen.getByText('Page could not be found.')).toBeTruthy();
     fireEvent.press(screen.getByText('Go back'));
-    expect(await screen.findByText('/')).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
   });
 
   test('"/index" alone shows the unmatched page', async () => {

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
+import { DeviceConnectScreen } from '@/components/device/DeviceConnectScreen';
 
-export default function DeviceConnectScreen() {
-  return <PlaceholderScreen route="/device/device-connect" />;
-}
+export default DeviceConnectScreen;

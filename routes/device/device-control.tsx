@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
+import { DeviceControlScreen } from '@/components/device/DeviceControlScreen';
 
-export default function DeviceControlScreen() {
-  return <PlaceholderScreen route="/device/device-control" />;
-}
+export default DeviceControlScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
+import { DeviceUsageScreen } from '@/components/device/DeviceUsageScreen';
 
-export default function DeviceUsageScreen() {
-  return <PlaceholderScreen route="/device/device-usage" />;
-}
+export default DeviceUsageScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
+import { Guide2Screen } from '@/components/guide/Guide2Screen';
 
-export default function Guide2Screen() {
-  return <PlaceholderScreen route="/guide/guide-2" />;
-}
+export default Guide2Screen;

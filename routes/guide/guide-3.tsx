@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
+import { Guide3Screen } from '@/components/guide/Guide3Screen';
 
-export default function Guide3Screen() {
-  return <PlaceholderScreen route="/guide/guide-3" />;
-}
+export default Guide3Screen;

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function ProductDetailScreen() {
-  return <PlaceholderScreen route="/mall/[id]" />;
-}
+export { ProductDetailScreen as default } from '@/components/mall/ProductDetailScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function CartScreen() {
-  return <PlaceholderScreen route="/mall/cart" />;
-}
+export { CartScreen as default } from '@/components/mall/CartScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function CheckoutScreen() {
-  return <PlaceholderScreen route="/mall/checkout" />;
-}
+export { CheckoutScreen as default } from '@/components/mall/CheckoutScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function OrdersScreen() {
-  return <PlaceholderScreen route="/mall/orders" />;
-}
+export { OrdersScreen as default } from '@/components/mall/OrdersScreen';

@@ -16,6 +16,7 @@ import { ApiError, databaseUnavailable, installErrorHandling, ok } from './http/
 import { registerHeaders } from './http/headers';
 import { loggerOptions } from './http/logging';
 import { registerWeb } from './http/web';
+import { registerMallRoutes } from './mall/routes';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
 import { registerTrainingPlanRoutes } from './trainingPlans/routes';
@@ -112,6 +113,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerAuthRoutes(api, { codes, tokens, requireAuth });
       registerExerciseRoutes(api, { db, publicUrl: settings.publicUrl });
       registerWorkoutRoutes(api, { db, clock, requireAuth });
+      registerMallRoutes(api, { db, clock, requireAuth, publicUrl: settings.publicUrl });
       registerTrainingPlanRoutes(api, { db, clock, requireAuth });
       ai.register(api, requireAuth);
     },

@@ -1,8 +1,9 @@
-// Server entry: settings, database, migrations, exercise seed, then listen.
+// Server entry: settings, database, migrations, exercise and shop seeds, then listen.
 import { buildApp } from './app';
 import { claimDataDir, DataDirError, describeDataDirFailure } from './dataDir';
 import { openDatabase } from './db/database';
 import { applySeed, loadSeedFile } from './exercises/seed';
+import { applyShopSeed, loadShopSeedFile } from './mall/seed';
 import { resolveSecrets } from './secrets';
 import { loadSettings, type Settings, SettingsError } from './settings';
 
@@ -15,8 +16,14 @@ async function main() {
   const claim = settings.databaseUrl ? null : await claimDataDir(settings.dataDir);
   const secrets = writable(settings, () => resolveSecrets(settings));
   const seed = loadSeedFile(settings.exerciseSeed);
+  const shopSeed = loadShopSeedFile(settings.shopSeed);
   const database = await openDatabase(settings);
-  await writable(settings, () => database.migrate((db) => applySeed(db, seed)));
+  await writable(settings, () =>
+    database.migrate(async (db) => {
+      await applySeed(db, seed);
+      await applyShopSeed(db, shopSeed);
+    }),
+  );
 
   const app = await buildApp({ settings, database, secrets });
   let stopping = false;

@@ -62,6 +62,7 @@ const envSchema = z
     WEB_DIR: withDefault('dist/web'),
     MEDIA_DIR: withDefault('server/media'),
     EXERCISE_SEED: withDefault('server/seed/exercises.json'),
+    SHOP_SEED: withDefault('server/seed/shop.json'),
     PUBLIC_URL: optionalText.pipe(url(['http:', 'https:']).optional()),
     ACCESS_TOKEN_TTL_SECONDS: integer(900, 1, 86400),
     REFRESH_FAMILY_TTL_DAYS: integer(30, 1, 365),
@@ -154,6 +155,7 @@ export interface Settings {
   webDir: string;
   mediaDir: string;
   exerciseSeed: string;
+  shopSeed: string;
   /** The address the app reaches the server at; media addresses are made absolute with it. */
   publicUrl?: string;
   accessTokenTtlSeconds: number;
@@ -200,6 +202,7 @@ export function loadSettings(
     webDir: resolve(cwd, e.WEB_DIR),
     mediaDir: resolve(cwd, e.MEDIA_DIR),
     exerciseSeed: resolve(cwd, e.EXERCISE_SEED),
+    shopSeed: resolve(cwd, e.SHOP_SEED),
     publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
     accessTokenTtlSeconds: e.ACCESS_TOKEN_TTL_SECONDS,
     refreshFamilyTtlDays: e.REFRESH_FAMILY_TTL_DAYS,

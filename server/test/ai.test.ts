@@ -8,7 +8,9 @@ import { RTCPeerConnection } from 'werift';
 import {
   createCoachConversation,
   EXECUTION_LINES,
+  PLAN_NOT_SAVED_LINE,
   PLANNING_LINES,
+  scriptedPlan,
   type RealtimeEvent,
 } from '../src/ai/coachScript';
 import { keepLoopbackCandidates } from '../src/ai/localCoach';
@@ -261,6 +263,82 @@ describe('the local coach script', () => {
     );
     const deltas = answers[1].filter((e) => e.type === 'response.audio_transcript.delta');
     assert.equal(deltas.map((e) => e.delta).join(''), PLANNING_LINES[0]);
+  });
+
+  test('with the planning tools declared, the script finds exercises and submits a plan', () => {
+    const coach = createCoachConversation('sess_1');
+    const send = (event: object) => coach.handle(JSON.stringify(event));
+    const tools = ['search_exercises', 'get_exercise_detail', 'get_plan_status', 'submit_plan'];
+    send({ type: 'session.update', session: { tools: tools.map((name) => ({ name })) } });
+    const callOf = (events: RealtimeEvent[]) => {
+      const done = events.find((e) => e.type === 'response.done')!;
+      const [entry] = (done.response as { output: Record<string, string>[] }).output;
+      return entry.type === 'function_call' ? entry : null;
+    };
+    const output = (callId: string, value: object) =>
+      send({
+        type: 'conversation.item.create',
+        item: { type: 'function_call_output', call_id: callId, output: JSON.stringify(value) },
+      });
+    for (const answer of ['你好', '减脂', '每周 4 天']) {
+      send(say(answer));
+      assert.equal(callOf(send({ type: 'response.create' })), null);
+    }
+    send(say('6 周'));
+    assert.deepEqual(coach.received(), {
+      userTexts: ['你好', '减脂', '每周 4 天', '6 周'],
+      factPacks: 0,
+    });
+    const search = callOf(send({ type: 'response.create' }))!;
+    assert.equal(search.name, 'search_exercises');
+    const found = {
+      ok: true,
+      output: { count: 4, items: ['e1', 'e2', 'e3', 'e4'].map((id) => ({ id })) },
+    };
+    assert.equal(output(search.call_id, found)[0].type, 'conversation.item.created');
+    const submit = callOf(send({ type: 'response.create' }))!;
+    assert.equal(submit.name, 'submit_plan');
+    const plan = JSON.parse(submit.arguments).plan_intent_json;
+    assert.deepEqual(plan, scriptedPlan(['减脂', '每周 4 天', '6 周'], ['e1', 'e2', 'e3']));
+    assert.equal(plan.weekly_frequency, 4);
+    assert.equal(plan.duration_weeks, 6);
+    assert.deepEqual(
+      plan.sessions[0].items.map((i: { exercise_id: string }) => i.exercise_id),
+      ['e1', 'e2', 'e3'],
+    );
+    output(submit.call_id, { ok: true, output: { saved: true, planId: 'p1', version: 1 } });
+    assert.equal(replyOf(send({ type: 'response.create' })), PLANNING_LINES[3]);
+  });
+
+  test('a plan the server refused ends the script with the not-saved line', () => {
+    const coach = createCoachConversation('sess_1');
+    const send = (event: object) => coach.handle(JSON.stringify(event));
+    send({
+      type: 'session.update',
+      session: { tools: [{ name: 'search_exercises' }, { name: 'submit_plan' }] },
+    });
+    for (const answer of ['你好', '增肌', '3']) {
+      send(say(answer));
+      send({ type: 'response.create' });
+    }
+    send(say('8'));
+    const callIdOf = (events: RealtimeEvent[]) =>
+      (events.at(-1)!.response as { output: { call_id: string }[] }).output[0].call_id;
+    const search = callIdOf(send({ type: 'response.create' }));
+    send({
+      type: 'conversation.item.create',
+      item: {
+        type: 'function_call_output',
+        call_id: search,
+        output: '{"ok":true,"output":{"items":[{"id":"x"}]}}',
+      },
+    });
+    const submit = callIdOf(send({ type: 'response.create' }));
+    send({
+      type: 'conversation.item.create',
+      item: { type: 'function_call_output', call_id: submit, output: '{"ok":false,"output":null}' },
+    });
+    assert.equal(replyOf(send({ type: 'response.create' })), PLAN_NOT_SAVED_LINE);
   });
 
   test('a fact pack is confirmed with its item and answered with brief feedback', () => {

@@ -141,6 +141,34 @@ const RECORD: Shape = {
   },
 };
 
+const isOrderLine = (v: unknown) =>
+  typeof v === 'object' &&
+  v !== null &&
+  isText((v as { productId?: unknown }).productId) &&
+  /^[A-Za-z0-9_-]{1,64}$/.test((v as { productId: string }).productId) &&
+  isNumberIn(99, true)((v as { quantity?: unknown }).quantity) &&
+  (v as { quantity: number }).quantity >= 1;
+const isAddressText = (max: number) => (v: unknown) =>
+  isText(v) && v.trim() !== '' && v.trim().length <= max && !v.includes('\u0000');
+
+const ORDER: Shape = {
+  items: {
+    required: true,
+    valid: (v) => Array.isArray(v) && v.length > 0 && v.length <= 50 && v.every(isOrderLine),
+    sample: [{ productId: 'p1', quantity: 1 }],
+  },
+  address: {
+    required: true,
+    valid: (v) =>
+      typeof v === 'object' &&
+      v !== null &&
+      isAddressText(20)((v as { name?: unknown }).name) &&
+      isAddressText(11)((v as { phone?: unknown }).phone) &&
+      isAddressText(200)((v as { address?: unknown }).address),
+    sample: { name: 'Li', phone: '13800138000', address: 'Road 1' },
+  },
+};
+
 /** A body of the shape with one field broken (wrong kind, or missing when required). */
 function brokenBody(r: Rand, shape: Shape): Record<string, unknown> {
   const body: Record<string, unknown> = {};
@@ -214,12 +242,20 @@ const endpoints: Endpoint[] = [
       return r() < 0.5 ? { records: wrongValue(r, Array.isArray) } : randomValue(r);
     },
   },
+  {
+    name: 'shop order',
+    url: '/api/mall/orders',
+    auth: true,
+    body: (r) => brokenBody(r, ORDER),
+  },
 ];
 
 const QUERIES: [string, string[]][] = [
   ['/api/workout/records', ['page', 'pageSize']],
   ['/api/workout/data', ['startDate', 'endDate']],
   ['/api/exercises', ['category']],
+  ['/api/mall/products', ['page', 'pageSize']],
+  ['/api/mall/orders', ['page', 'pageSize']],
 ];
 
 describeWithServer('fuzzed requests', (h: Harness) => {
@@ -276,7 +312,13 @@ describeWithServer('fuzzed requests', (h: Harness) => {
     const { token } = await h.signUp();
     for (let i = 0; i < CASES; i++) {
       const segment = encodeURIComponent(randomText(r).slice(0, 300)) || '%20';
-      for (const url of [`/api/exercises/${segment}`, `/api/${segment}`, `/uploads/${segment}`]) {
+      const urls = [
+        `/api/exercises/${segment}`,
+        `/api/mall/products/${segment}`,
+        `/api/${segment}`,
+        `/uploads/${segment}`,
+      ];
+      for (const url of urls) {
         const answer = await h.call(pick(r, ['GET', 'POST', 'PATCH', 'DELETE'] as const), url, {
           token,
         });

@@ -17,6 +17,7 @@ import type { CodeSender } from '../src/auth/sms';
 import type { Clock } from '../src/clock';
 import { type Database, type Db, fromPglite, fromPostgres } from '../src/db/database';
 import { applySeed, loadSeedFile } from '../src/exercises/seed';
+import { applyShopSeed, loadShopSeedFile } from '../src/mall/seed';
 import type { Secrets } from '../src/secrets';
 import { loadSettings, type Settings } from '../src/settings';
 
@@ -178,7 +179,10 @@ export async function createHarness(
 ): Promise<Harness> {
   const database = await createTestDatabase(kind);
   const settings = testSettings(options.env);
-  if (options.seed !== false) await applySeed(database.db, loadSeedFile(settings.exerciseSeed));
+  if (options.seed !== false) {
+    await applySeed(database.db, loadSeedFile(settings.exerciseSeed));
+    await applyShopSeed(database.db, loadShopSeedFile(settings.shopSeed));
+  }
   const clock = createFakeClock();
   const sms = createCapturingSender();
   const secrets = testSecrets();
@@ -291,6 +295,10 @@ export async function snapshot(db: Db): Promise<string> {
     'refresh_tokens',
     'workout_records',
     'exercises',
+    'products',
+    'banners',
+    'orders',
+    'order_lines',
   ];
   const parts: unknown[] = [];
   for (const table of tables) {

@@ -1,3 +1,4 @@
+import type { createAiTrainingRuntime, getSharedAiTrainingRuntime } from './trainingRuntime';
 import type { createVeskSessionChannel } from './veskSessionChannel';
 import type { createWebRtcSessionChannel } from './webrtcSessionChannel';
 
@@ -5,4 +6,7 @@ import type { createWebRtcSessionChannel } from './webrtcSessionChannel';
 export interface VoicePageHandle {
   createVeskSessionChannel: typeof createVeskSessionChannel;
   createWebRtcSessionChannel: typeof createWebRtcSessionChannel;
+  getSharedAiTrainingRuntime: typeof getSharedAiTrainingRuntime;
+  /** A runtime of its own, over a channel the caller makes (the benchmark's stand-in). */
+  createAiTrainingRuntime: typeof createAiTrainingRuntime;
 }

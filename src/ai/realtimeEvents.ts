@@ -78,6 +78,10 @@ export const userMessageEvent = (text: string) => ({
   item: { type: 'message', role: 'user', content: [{ type: 'input_text', text }] },
 });
 export const createItemEvent = (item: WireItem) => ({ type: 'conversation.item.create', item });
+export const functionCallOutputEvent = (callId: string, output: string) => ({
+  type: 'conversation.item.create',
+  item: { type: 'function_call_output', call_id: callId, output },
+});
 export const responseCreateEvent = () => ({ type: 'response.create' });
 export const responseCancelEvent = () => ({ type: 'response.cancel' });
 export const deleteItemEvent = (itemId: string) => ({
@@ -129,6 +133,52 @@ export function extractResponseText(event: unknown): string | null {
     if (texts.length) return texts.join(' ');
   }
   return null;
+}
+
+export interface WireFunctionCall {
+  callId: string;
+  name: string;
+  arguments: string;
+}
+
+function functionCallOf(entry: Record<string, unknown>): WireFunctionCall | null {
+  const { call_id: callId, name } = entry;
+  if (typeof callId !== 'string' || !callId || typeof name !== 'string' || !name) return null;
+  const args = entry.arguments;
+  return { callId, name, arguments: typeof args === 'string' ? args : JSON.stringify(args ?? {}) };
+}
+
+/**
+ * The function calls an event asks for: the "function_call" entries of a "response.done", or
+ * the one of a "response.function_call_arguments.done" that names its function.
+ */
+export function extractFunctionCalls(type: string, raw: ServerEvent): WireFunctionCall[] {
+  if (type === 'response.function_call_arguments.done') {
+    const call = functionCallOf(raw);
+    return call ? [call] : [];
+  }
+  if (type !== 'response.done') return [];
+  const response = (raw.response ?? {}) as Record<string, unknown>;
+  return asList(response.output)
+    .map((entry) => (entry ?? {}) as Record<string, unknown>)
+    .filter((entry) => entry.type === 'function_call')
+    .map(functionCallOf)
+    .filter((call): call is WireFunctionCall => call !== null);
+}
+
+/** Hands each call on once per session, whichever of its events names it first. */
+export function createFunctionCallFilter() {
+  let seen = new Set<string>();
+  return {
+    take(type: string, raw: ServerEvent): WireFunctionCall[] {
+      const calls = extractFunctionCalls(type, raw).filter((call) => !seen.has(call.callId));
+      for (const call of calls) seen.add(call.callId);
+      return calls;
+    },
+    clear() {
+      seen = new Set();
+    },
+  };
 }
 
 export interface ItemWaiter {

@@ -8,6 +8,8 @@ export interface ReconnectOptions {
   maxAttempts?: number;
   /** How a back-off waits; a plain timer by default. */
   wait?: (ms: number) => Promise<void>;
+  /** Asked before each attempt: true ends the run at once, quietly (the training stopped). */
+  isCancelled?: () => boolean;
 }
 
 export interface ReconnectManager {
@@ -33,6 +35,7 @@ export function createReconnectManager(options: ReconnectOptions): ReconnectMana
 
   async function run(): Promise<boolean> {
     while (attempts < maxAttempts) {
+      if (options.isCancelled?.()) return false;
       attempts += 1;
       log(`重连尝试 ${attempts}/${maxAttempts}`);
       if (await options.onReconnect()) {
@@ -41,6 +44,7 @@ export function createReconnectManager(options: ReconnectOptions): ReconnectMana
       }
       if (attempts < maxAttempts) await wait(baseDelayMs * 2 ** (attempts - 1));
     }
+    if (options.isCancelled?.()) return false;
     log('重连失败（达到最大次数），保持降级');
     return false;
   }

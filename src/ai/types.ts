@@ -25,6 +25,14 @@ export interface ConversationItem {
 /** A conversation item in wire form, as "conversation.item.create" carries it. */
 export type WireItem = Record<string, unknown>;
 
+/** A tool the model asked for in the open session; `arguments` is its JSON text. */
+export interface FunctionCall {
+  sessionType: SessionType;
+  callId: string;
+  name: string;
+  arguments: string;
+}
+
 export type InstructionsBuilder = (sessionType: string, tools: ToolDefinition[]) => string;
 
 export interface SessionChannelOptions {
@@ -35,6 +43,8 @@ export interface SessionChannelOptions {
   onResponse?: (text: string) => void;
   onAudioLevel?: (level: number, isSpeech: boolean) => void;
   onError?: (message: string, code?: unknown) => void;
+  /** Each call once, from whichever of its events comes first. */
+  onFunctionCall?: (call: FunctionCall) => void;
   buildInstructions?: InstructionsBuilder;
 }
 
@@ -46,6 +56,8 @@ export interface SessionChannel {
   cancelResponse(): void;
   createItem(item: WireItem): Promise<string | null>;
   deleteItem(itemId: string): Promise<boolean>;
+  /** Answers a function call with its output (JSON text) and asks for the model's reply. */
+  sendFunctionOutput(callId: string, output: string): void;
   isConnected(): boolean;
   setMuted(muted: boolean): Promise<boolean>;
   setSendMediaStreamEnabled(enabled: boolean): Promise<boolean>;

@@ -6,10 +6,12 @@ import { aivoiceBridge, type AivoiceBridge } from './aivoiceBridge';
 import {
   buildSessionUpdateEvent,
   createItemEvent,
+  createFunctionCallFilter,
   createItemWaiter,
   deleteItemEvent,
   extractItemText,
   extractResponseText,
+  functionCallOutputEvent,
   parseServerEvent,
   responseCancelEvent,
   responseCreateEvent,
@@ -50,7 +52,9 @@ export function createVeskSessionChannel(
   const bridge = deps.bridge ?? aivoiceBridge;
   const api = deps.api ?? { fetchAiToken, fetchVeskConfig };
   const waiter = createItemWaiter();
+  const functionCalls = createFunctionCallFilter();
   let open = false;
+  let sessionType: SessionType = 'planning';
   let unsubscribe: (() => void) | null = null;
   let connectionWait: ((connected: boolean) => void) | null = null;
   // The current session's credentials, masked out of every log line.
@@ -78,6 +82,12 @@ export function createVeskSessionChannel(
     const event = parseServerEvent(data);
     if (!event) return;
     const raw = event.raw;
+    if (open) {
+      for (const call of functionCalls.take(event.type, raw)) {
+        log(`模型调用工具: ${call.name}`);
+        options.onFunctionCall?.({ sessionType, ...call });
+      }
+    }
     switch (event.type) {
       case 'session.updated':
         if (!open) return;
@@ -158,7 +168,7 @@ export function createVeskSessionChannel(
   }
 
   return {
-    async open(sessionType: SessionType, tools: ToolDefinition[]) {
+    async open(type: SessionType, tools: ToolDefinition[]) {
       if (open) return true;
       if (!bridge.isAivoiceAvailable()) {
         log('当前环境无 Aivoice 原生模块（Web/模拟器），建会失败');
@@ -189,16 +199,18 @@ export function createVeskSessionChannel(
           return false;
         }
         open = true;
+        sessionType = type;
+        functionCalls.clear();
         const cfg = await api.fetchVeskConfig().catch(() => null);
         const update = buildSessionUpdateEvent({
-          sessionType,
+          sessionType: type,
           tools,
           cfg,
           buildInstructions: options.buildInstructions,
         });
         const sent = await send(update);
         log(
-          `${sessionType} 会话已建立（工具: ${tools.map((t) => t.name).join(', ')}）` +
+          `${type} 会话已建立（工具: ${tools.map((t) => t.name).join(', ')}）` +
             (sent ? '' : '，但 session.update 发送失败'),
         );
         return true;
@@ -227,6 +239,12 @@ export function createVeskSessionChannel(
     respond(text) {
       if (!open) return;
       void send(userMessageEvent(text)).catch(() => false);
+      void send(responseCreateEvent()).catch(() => false);
+    },
+
+    sendFunctionOutput(callId, output) {
+      if (!open) return;
+      void send(functionCallOutputEvent(callId, output)).catch(() => false);
       void send(responseCreateEvent()).catch(() => false);
     },
 

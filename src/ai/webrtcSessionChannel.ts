@@ -17,10 +17,12 @@ import { exchangeWebRtcSdp, fetchVeskConfig } from '@/services/api/ai';
 import {
   buildSessionUpdateEvent,
   createItemEvent,
+  createFunctionCallFilter,
   createItemWaiter,
   deleteItemEvent,
   extractItemText,
   extractResponseText,
+  functionCallOutputEvent,
   parseServerEvent,
   responseCancelEvent,
   responseCreateEvent,
@@ -54,6 +56,7 @@ export function createWebRtcSessionChannel(
   const platform = deps.webrtc ?? webRtcPlatform;
   const api = deps.api ?? { exchangeWebRtcSdp, fetchVeskConfig };
   const waiter = createItemWaiter();
+  const functionCalls = createFunctionCallFilter();
 
   let open = false;
   let pc: RtcPeerConnection | null = null;
@@ -132,6 +135,12 @@ export function createWebRtcSessionChannel(
     const event = typeof data === 'string' ? parseServerEvent(data) : null;
     if (!event) return;
     const raw = event.raw;
+    if (open) {
+      for (const call of functionCalls.take(event.type, raw)) {
+        log(`模型调用工具: ${call.name}`);
+        options.onFunctionCall?.({ sessionType, ...call });
+      }
+    }
     switch (event.type) {
       case 'session.created':
         void sendConfiguration();
@@ -291,6 +300,7 @@ export function createWebRtcSessionChannel(
     output = null;
     configSent = false;
     transcript = '';
+    functionCalls.clear();
   }
 
   return {
@@ -359,6 +369,12 @@ export function createWebRtcSessionChannel(
     respond(text) {
       if (!open) return;
       send(userMessageEvent(text));
+      send(responseCreateEvent());
+    },
+
+    sendFunctionOutput(callId, output) {
+      if (!open) return;
+      send(functionCallOutputEvent(callId, output));
       send(responseCreateEvent());
     },
 

@@ -60,6 +60,11 @@ class BleManagerService {
   private scanRun = 0;
   /** Outside connects begun, per device. */
   private connectCount = new Map<string, number>();
+  /** The disconnect watch of each open link. */
+  private linkWatches = new Map<string, BleSubscription>();
+  private linkLostListeners = new Set<(deviceId: string) => void>();
+  /** The last control write started, per device: the next one waits for it. */
+  private writeTails = new Map<string, Promise<void>>();
 
   constructor() {
     this.reconnectState = null;
@@ -84,8 +89,11 @@ class BleManagerService {
     if (!(await requestBluetoothEnable())) throw new Error('BLUETOOTH_ENABLE_FAILED');
   }
 
-  /** Reports each pump once per scan. The scan runs until `stopScan`; `onStop` is never called. */
-  startScan(onFound: (device: BleDeviceHandle) => void, _onStop?: () => void): void {
+  /**
+   * Reports each pump once per scan. The scan runs until `stopScan`, or until the library ends
+   * it with an error, after which `onStop` is called and the next start scans afresh.
+   */
+  startScan(onFound: (device: BleDeviceHandle) => void, onStop?: () => void): void {
     if (this.isScanning) return;
     this.isScanning = true;
     const run = ++this.scanRun;
@@ -94,6 +102,10 @@ class BleManagerService {
       if (run !== this.scanRun) return;
       if (error) {
         console.warn('[BLE] 扫描错误:', error.message);
+        // The library's scan is over: a flag left on would turn every later start away.
+        this.scanRun++;
+        this.isScanning = false;
+        if (onStop) notify(onStop, '扫描结束回调失败');
         return;
       }
       if (!device || !device.id || !device.name || reported.has(device.id)) return;
@@ -147,10 +159,39 @@ class BleManagerService {
       await this.dropQuietly(deviceId);
       throw new Error(NOT_A_PUMP_MESSAGE);
     }
+    this.watchLink(deviceId);
     return device;
   }
 
+  /**
+   * Hears every loss of a pump link this manager did not end itself (out of range, switched
+   * off, adapter off). Links ended by `disconnect` are not reported.
+   */
+  onLinkLost(listener: (deviceId: string) => void): BleSubscription {
+    this.linkLostListeners.add(listener);
+    return { remove: () => void this.linkLostListeners.delete(listener) };
+  }
+
+  private watchLink(deviceId: string): void {
+    this.unwatchLink(deviceId);
+    const watch = this.manager.onDeviceDisconnected(deviceId, () => {
+      if (this.linkWatches.get(deviceId) !== watch) return;
+      this.unwatchLink(deviceId);
+      console.warn('[BLE] 设备连接已断开:', deviceId);
+      for (const listener of [...this.linkLostListeners])
+        notify(() => listener(deviceId), '断开回调失败');
+    });
+    this.linkWatches.set(deviceId, watch);
+  }
+
+  private unwatchLink(deviceId: string): void {
+    const watch = this.linkWatches.get(deviceId);
+    this.linkWatches.delete(deviceId);
+    watch?.remove();
+  }
+
   private async dropQuietly(deviceId: string): Promise<void> {
+    this.unwatchLink(deviceId);
     try {
       await this.manager.cancelDeviceConnection(deviceId);
     } catch {
@@ -160,6 +201,7 @@ class BleManagerService {
 
   async disconnect(deviceId: string): Promise<void> {
     this.cancelReconnect();
+    this.unwatchLink(deviceId);
     if (await this.manager.isDeviceConnected(deviceId)) {
       await this.manager.cancelDeviceConnection(deviceId);
     }
@@ -195,6 +237,11 @@ class BleManagerService {
       onDropped,
     };
     this.attemptReconnect(onOk, onFail);
+  }
+
+  /** The device a reconnect run is running for, if any. */
+  get reconnectingDevice(): string | null {
+    return this.reconnectState?.deviceId ?? null;
   }
 
   cancelReconnect(): void {
@@ -261,14 +308,27 @@ class BleManagerService {
     );
   }
 
-  /** Resolves when the pump's write response arrives. */
+  /**
+   * Resolves when the pump's write response arrives. Writes to one pump go out one at a time in
+   * the order they were started, whatever the library or the link does with overlapping writes,
+   * so the pump ends holding the last value set. A failed write does not hold up the next.
+   */
   writeControl(deviceId: string, value: string): Promise<void> {
-    return this.manager.writeCharacteristicWithResponseForDevice(
-      deviceId,
-      SERVICE_UUID,
-      CHAR_CONTROL_UUID,
-      value,
+    const previous = this.writeTails.get(deviceId) ?? Promise.resolve();
+    const write = previous.then(() =>
+      this.manager.writeCharacteristicWithResponseForDevice(
+        deviceId,
+        SERVICE_UUID,
+        CHAR_CONTROL_UUID,
+        value,
+      ),
     );
+    const tail = write.catch(() => {});
+    this.writeTails.set(deviceId, tail);
+    void tail.then(() => {
+      if (this.writeTails.get(deviceId) === tail) this.writeTails.delete(deviceId);
+    });
+    return write;
   }
 
   /** dBm, or -100 when the read gives none. */
@@ -280,6 +340,7 @@ class BleManagerService {
   destroy(): void {
     this.stopScan();
     this.cancelReconnect();
+    for (const deviceId of [...this.linkWatches.keys()]) this.unwatchLink(deviceId);
     this.manager.destroy();
   }
 
@@ -291,11 +352,11 @@ class BleManagerService {
 }
 
 // A caller's callback must not break the run that calls it.
-function notify(callback: () => void) {
+function notify(callback: () => void, failure = '重连回调失败') {
   try {
     callback();
   } catch (error) {
-    console.warn('[BLE] 重连回调失败:', messageOf(error));
+    console.warn(`[BLE] ${failure}:`, messageOf(error));
   }
 }
 

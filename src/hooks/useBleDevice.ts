@@ -32,6 +32,48 @@ const messageOr = (error: unknown, fallback: string) =>
 // so a closing screen calls off its own run and not another screen's.
 let reconnectOwner: object | null = null;
 
+type LinkOutcome = 'restored' | 'failed';
+// Uses of the hook hear how a run started by the link follower below ended.
+const linkOutcomeListeners = new Set<(outcome: LinkOutcome, deviceId: string) => void>();
+const LINK_FOLLOWER = {};
+
+function clearConnection() {
+  const store = useDeviceStore.getState();
+  store.setConnectedDevice(null);
+  store.setDeviceInfo(null);
+}
+
+// A lost link may happen on any screen, with or without a use of this hook: one follower for
+// the life of the app tries to win the pump back, and empties the store when that fails, so no
+// screen goes on showing a pump that is gone.
+bleManager.onLinkLost((deviceId) => {
+  if (useDeviceStore.getState().connectedDevice?.id !== deviceId) return;
+  // A screen's own run for this pump already answers the loss.
+  if (bleManager.reconnectingDevice === deviceId) return;
+  const tell = (outcome: LinkOutcome) => {
+    for (const listener of [...linkOutcomeListeners]) listener(outcome, deviceId);
+  };
+  reconnectOwner = LINK_FOLLOWER;
+  bleManager.startReconnect(
+    deviceId,
+    () => {
+      if (reconnectOwner === LINK_FOLLOWER) reconnectOwner = null;
+      tell('restored');
+    },
+    () => {
+      if (reconnectOwner === LINK_FOLLOWER) reconnectOwner = null;
+      // Another pump may have been connected meanwhile; only this one's record goes.
+      if (useDeviceStore.getState().connectedDevice?.id === deviceId) clearConnection();
+      console.warn('[BLE] 设备重连失败:', deviceId);
+      tell('failed');
+    },
+    // Called off mid-connect, its late link dropped: the pump is gone all the same.
+    () => {
+      if (useDeviceStore.getState().connectedDevice?.id === deviceId) clearConnection();
+    },
+  );
+});
+
 /**
  * Connection, device information, commands, workout-data monitor and reconnects of the pump.
  * Nothing here throws to the screen: failures land in `error` or in a "[BLE]" warning.
@@ -41,6 +83,8 @@ export function useBleDevice() {
   const connecting = useDeviceStore((s) => s.connecting);
   const [error, setError] = useState<string | null>(null);
   const subscription = useRef<BleSubscription | null>(null);
+  /** The device this use follows, so a link won back is followed again. */
+  const monitored = useRef<string | null>(null);
   const mounted = useRef(true);
   // Identity of this use of the hook.
   const [self] = useState(() => ({}));
@@ -48,6 +92,7 @@ export function useBleDevice() {
   const stopMonitoring = useCallback(() => {
     const current = subscription.current;
     subscription.current = null;
+    monitored.current = null;
     try {
       current?.remove();
     } catch (e) {
@@ -58,6 +103,7 @@ export function useBleDevice() {
   const startMonitoring = useCallback(
     (deviceId: string) => {
       stopMonitoring();
+      monitored.current = deviceId;
       try {
         subscription.current = bleManager.monitorWorkoutData(deviceId, mergeWorkoutNotification);
       } catch (e) {
@@ -82,6 +128,8 @@ export function useBleDevice() {
       }
       const name = device.name || i18n.t('common:unknownDevice');
       store.setConnectedDevice({ id: device.id, name, mac: device.id, type: 'BLE' });
+      // An earlier pump's battery must never show under this pump's name.
+      store.setDeviceInfo(null);
       try {
         const value = await bleManager.readDeviceInfoValue(device.id);
         if (value) {
@@ -175,9 +223,7 @@ export function useBleDevice() {
           () => {
             if (reconnectOwner === self) reconnectOwner = null;
             setError(RECONNECT_FAILED);
-            const store = useDeviceStore.getState();
-            store.setConnectedDevice(null);
-            store.setDeviceInfo(null);
+            clearConnection();
           },
           // The run was called off mid-connect and its link dropped: the store must not go on
           // naming the pump as connected.
@@ -196,6 +242,20 @@ export function useBleDevice() {
   );
 
   const clearError = useCallback(() => setError(null), []);
+
+  useEffect(() => {
+    const onOutcome = (outcome: LinkOutcome, deviceId: string) => {
+      if (outcome === 'failed') {
+        setError(RECONNECT_FAILED);
+        if (monitored.current === deviceId) stopMonitoring();
+        return;
+      }
+      setError(null);
+      if (monitored.current === deviceId) startMonitoring(deviceId);
+    };
+    linkOutcomeListeners.add(onOutcome);
+    return () => void linkOutcomeListeners.delete(onOutcome);
+  }, [startMonitoring, stopMonitoring]);
 
   useEffect(() => {
     mounted.current = true;

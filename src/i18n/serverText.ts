@@ -1,6 +1,7 @@
 // Texts of server records in the language in use: the exercise catalogue and the shop's
 // products share one order of sources.
 import { BUILTIN_EXERCISE_LIST } from '@/constants/exercises';
+import { PRODUCT_NAME_KEYS } from '@/constants/mall';
 import type { Exercise } from '@/services/api/exercise';
 
 import { type AnyLookup, dataLookup, getCurrentLanguage } from './index';
@@ -80,10 +81,7 @@ export function resolveExerciseText(
   return resolveServerText(t, exercise, field, hasOwn(table, id) ? table[id] : null);
 }
 
-/** The mall namespace's name keys of the twelve built-in products, "p1" to "p12". */
-export const PRODUCT_NAME_KEYS: Record<string, string> = Object.fromEntries(
-  Array.from({ length: 12 }, (_, i) => [`p${i + 1}`, `mockProducts.p${i + 1}`]),
-);
+export { PRODUCT_NAME_KEYS };
 
 /** A product's name or description; `t` looks up the mall namespace. Only names have keys. */
 export function resolveProductText(

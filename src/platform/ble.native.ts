@@ -7,6 +7,7 @@ export type {
   BleAdapterState,
   BleCentral,
   BleDeviceHandle,
+  BleDisconnectListener,
   BleScanListener,
   BleSubscription,
   BleValueListener,
@@ -49,6 +50,10 @@ export function createBleCentral(): BleCentral {
     serviceUUIDsForDevice: async (deviceId) =>
       (await manager.servicesForDevice(deviceId)).map((service) => service.uuid.toLowerCase()),
     isDeviceConnected: (deviceId) => manager.isDeviceConnected(deviceId),
+    onDeviceDisconnected: (deviceId, listener) =>
+      manager.onDeviceDisconnected(deviceId, (error, device) =>
+        listener(error ?? null, device ? handleOf(device) : null),
+      ),
     async cancelDeviceConnection(deviceId) {
       await manager.cancelDeviceConnection(deviceId);
     },

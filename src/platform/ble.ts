@@ -1,5 +1,6 @@
 // Browsers and tests have no radio for the app: the central is the simulated adapter's.
-import { simulatedBle } from '@/simulators';
+import { applySimulatedWorld, simulatedBle } from '@/simulators';
+import { useDeviceStore } from '@/stores/useDeviceStore';
 
 import type { BleCentral, BlePlatform } from './bleTypes';
 
@@ -7,6 +8,7 @@ export type {
   BleAdapterState,
   BleCentral,
   BleDeviceHandle,
+  BleDisconnectListener,
   BleScanListener,
   BleSubscription,
   BleValueListener,
@@ -17,9 +19,16 @@ export function createBleCentral(): BleCentral {
   return simulatedBle.createCentral();
 }
 
-// Browser tests reach the simulated pumps through the page (switch the adapter off, drop a link).
+// Browser tests reach the simulated pumps through the page (switch the adapter off, drop a link),
+// and the address may name the world the app wakes up in (see src/simulators/world.ts).
 if (typeof window !== 'undefined') {
-  (window as unknown as { __simulatedBle?: typeof simulatedBle }).__simulatedBle = simulatedBle;
+  Object.assign(window, {
+    __simulatedBle: simulatedBle,
+    // What the app counts as connected, for browser tests of screens that do not show it.
+    __deviceState: () => useDeviceStore.getState(),
+  });
+  const search = window.location?.search;
+  if (search) applySimulatedWorld(simulatedBle, search);
 }
 
 ({ createBleCentral }) satisfies BlePlatform;

@@ -20,6 +20,8 @@ export interface BleSubscription {
 
 export type BleScanListener = (error: Error | null, device: BleDeviceHandle | null) => void;
 export type BleValueListener = (error: Error | null, value: string | null) => void;
+/** Hears the end of a link: `error` is null when this side cancelled it. */
+export type BleDisconnectListener = (error: Error | null, device: BleDeviceHandle | null) => void;
 
 export interface BleCentral {
   state(): Promise<BleAdapterState>;
@@ -45,6 +47,8 @@ export interface BleCentral {
   /** UUIDs of the services found by discovery, lower case. */
   serviceUUIDsForDevice(deviceId: string): Promise<string[]>;
   isDeviceConnected(deviceId: string): Promise<boolean>;
+  /** Every later loss of the link to this device, until removed. */
+  onDeviceDisconnected(deviceId: string, listener: BleDisconnectListener): BleSubscription;
   cancelDeviceConnection(deviceId: string): Promise<void>;
   connectedDevices(serviceUUIDs: string[]): Promise<BleDeviceHandle[]>;
   /** The value, or null when the read carried none. */

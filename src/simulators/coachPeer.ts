@@ -13,6 +13,10 @@ export interface SimulatedCoachPeer {
   confirmSession: boolean;
   /** The text of the next replies; the default is a fixed coach line. */
   replies: string[];
+  /** Function calls the next replies make instead of speaking, one per reply. */
+  toolCalls: { name: string; arguments: unknown }[];
+  /** The "function_call_output" items received, in order. */
+  readonly toolOutputs: { call_id: string; output: string }[];
 }
 
 export const DEFAULT_REPLY = '好的，我们开始吧。';
@@ -24,6 +28,13 @@ export function createSimulatedCoachPeer(): SimulatedCoachPeer {
     received,
     confirmSession: true,
     replies: [],
+    toolCalls: [],
+    get toolOutputs() {
+      return received
+        .map((e) => (e.item ?? {}) as Record<string, unknown>)
+        .filter((item) => item.type === 'function_call_output')
+        .map((item) => ({ call_id: String(item.call_id), output: String(item.output) }));
+    },
     start: () => [{ type: 'session.created', session: { id: 'sess_sim' } }],
     handle(event) {
       received.push(event);
@@ -37,6 +48,20 @@ export function createSimulatedCoachPeer(): SimulatedCoachPeer {
           ];
         }
         case 'response.create': {
+          const call = peer.toolCalls.shift();
+          if (call) {
+            const entry = {
+              type: 'function_call',
+              id: `item_${++counter}`,
+              call_id: `call_${counter}`,
+              name: call.name,
+              arguments: JSON.stringify(call.arguments),
+            };
+            return [
+              { type: 'response.created', response: { id: `resp_${++counter}` } },
+              { type: 'response.done', response: { output: [entry] } },
+            ];
+          }
           const text = peer.replies.shift() ?? DEFAULT_REPLY;
           const output = [
             { type: 'message', role: 'assistant', content: [{ type: 'audio', transcript: text }] },

@@ -12,6 +12,8 @@ export { createSimulatedAivoice } from './simulatedAivoice';
 export type { AivoiceFaults, SimulatedAivoice } from './simulatedAivoice';
 export { createFakeWebRtc } from './fakeWebRtc';
 export type { FakeWebRtc, FakeWebRtcFaults } from './fakeWebRtc';
+export { applySimulatedWorld, parsePumpList } from './world';
+export type { PumpInRange } from './world';
 export type { ControlFrame, PumpCurvePoint, PumpMode } from './pumpFrames';
 
 /** Pumps in range of the web build from the start; tests `reset()` them away. */

@@ -5,6 +5,7 @@ import type {
   BleAdapterState,
   BleCentral,
   BleDeviceHandle,
+  BleDisconnectListener,
   BleScanListener,
   BleSubscription,
   BleValueListener,
@@ -110,6 +111,7 @@ export function createSimulatedAdapter(): SimulatedAdapter {
   const attempts = new Set<Attempt>();
   const scans = new Set<Scan>();
   const stateListeners = new Set<{ listener: (s: BleAdapterState) => void }>();
+  const disconnectListeners = new Set<{ deviceId: string; listener: BleDisconnectListener }>();
 
   const findPump = (id: string) => pumps.find((p) => p.id === id);
   const handleOf = (pump: SimulatedPump): BleDeviceHandle => ({
@@ -190,20 +192,36 @@ export function createSimulatedAdapter(): SimulatedAdapter {
     updateNotifications(link);
   }
 
-  function dropLink(id: string, message = `Device ${id} was disconnected`, silent = false) {
+  /** `message` null: this side cancelled the link. */
+  function dropLink(
+    id: string,
+    message: string | null = `Device ${id} was disconnected`,
+    silent = false,
+  ) {
+    const reason = message ?? `Device ${id} was disconnected`;
     for (const attempt of [...attempts]) {
-      if (attempt.deviceId === id) attempt.fail(fail(message));
+      if (attempt.deviceId === id) attempt.fail(fail(reason));
     }
     const link = links.get(id);
     if (!link) return;
     links.delete(id);
     if (link.notifyTimer) clearInterval(link.notifyTimer);
     link.pump.onTrainingChange = undefined;
-    for (const abort of [...link.pending]) abort(fail(message));
+    for (const abort of [...link.pending]) abort(fail(reason));
     link.pending.clear();
     const monitors = [...link.monitors];
     link.monitors.clear();
-    if (!silent) for (const monitor of monitors) monitor.listener(fail(message), null);
+    if (silent) return;
+    for (const monitor of monitors) monitor.listener(fail(reason), null);
+    const handle = handleOf(link.pump);
+    for (const entry of [...disconnectListeners]) {
+      if (entry.deviceId !== id) continue;
+      later(() => {
+        if (disconnectListeners.has(entry)) {
+          entry.listener(message === null ? null : fail(message), { ...handle });
+        }
+      });
+    }
   }
 
   function endScan(scan: Scan) {
@@ -296,6 +314,7 @@ export function createSimulatedAdapter(): SimulatedAdapter {
     let destroyed = false;
     let scan: Scan | null = null;
     const mine = new Set<{ listener: (s: BleAdapterState) => void }>();
+    const mineDisconnects = new Set<{ deviceId: string; listener: BleDisconnectListener }>();
 
     const live = () => {
       if (destroyed) throw fail('BleManager was destroyed');
@@ -420,7 +439,19 @@ export function createSimulatedAdapter(): SimulatedAdapter {
       async cancelDeviceConnection(deviceId) {
         live();
         linkOf(deviceId);
-        dropLink(deviceId);
+        dropLink(deviceId, null);
+      },
+      onDeviceDisconnected(deviceId, listener) {
+        live();
+        const entry = { deviceId, listener };
+        disconnectListeners.add(entry);
+        mineDisconnects.add(entry);
+        return {
+          remove() {
+            disconnectListeners.delete(entry);
+            mineDisconnects.delete(entry);
+          },
+        };
       },
       async connectedDevices(serviceUUIDs) {
         live();
@@ -494,6 +525,8 @@ export function createSimulatedAdapter(): SimulatedAdapter {
         stopScan();
         for (const entry of mine) stateListeners.delete(entry);
         mine.clear();
+        for (const entry of mineDisconnects) disconnectListeners.delete(entry);
+        mineDisconnects.clear();
         for (const [id, link] of [...links]) if (link.owner === owner) dropLink(id);
         destroyed = true;
       },

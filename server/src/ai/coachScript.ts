@@ -23,6 +23,55 @@ const EXECUTION_HINT = /当前动作|陪伴用户|execution/i;
 
 const CLOSING_LINE = '还有什么想调整的吗？随时告诉我。';
 
+/** Said when the plan the script submitted was not saved. */
+export const PLAN_NOT_SAVED_LINE = '这份计划暂时没能保存，我们稍后再试一次。';
+
+// A session that declares both tools ends its planning by choosing real exercises and
+// submitting the plan, as a model would; without them the script ends with words alone.
+const SEARCH_TOOL = 'search_exercises';
+const SUBMIT_TOOL = 'submit_plan';
+const PLAN_ITEMS = 3;
+const RECEIVED_TEXTS = 10;
+
+/** A whole number said in a reply ("3 天", "8周"), kept within a range, or the fallback. */
+function numberIn(text: string | undefined, min: number, max: number, fallback: number): number {
+  const match = /\d+/.exec(text ?? '');
+  const value = match ? Number(match[0]) : Number.NaN;
+  return Number.isInteger(value) && value >= min && value <= max ? value : fallback;
+}
+
+/** The plan of the script: the user's goal, days and weeks, and the exercises found. */
+export function scriptedPlan(answers: string[], exerciseIds: string[]) {
+  const goal = (answers[0] ?? '').trim().slice(0, 50) || '提升体能';
+  return {
+    goal,
+    duration_weeks: numberIn(answers[2], 1, 52, 4),
+    weekly_frequency: numberIn(answers[1], 1, 7, 3),
+    sessions: [
+      {
+        sequence: 1,
+        focus: '全身',
+        items: exerciseIds.slice(0, PLAN_ITEMS).map((id, index) => ({
+          exercise_id: id,
+          role: index === 0 ? 'warmup' : 'main',
+          sets: 3,
+          reps: 12,
+          rest_s: 60,
+        })),
+      },
+    ],
+  };
+}
+
+function parseOutput(text: unknown): Record<string, unknown> {
+  try {
+    const value: unknown = JSON.parse(String(text));
+    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
 interface Item {
   id: string;
   type: string;
@@ -62,6 +111,8 @@ export interface CoachConversation {
   start(): RealtimeEvent[];
   /** The events answering one client event (text as received). */
   handle(text: string): RealtimeEvent[];
+  /** What arrived: the last user texts and the number of fact packs (system items). */
+  received(): { userTexts: string[]; factPacks: number };
 }
 
 export function createCoachConversation(sessionId: string): CoachConversation {
@@ -80,6 +131,14 @@ export function createCoachConversation(sessionId: string): CoachConversation {
   // The fact pack that arrived since the last reply; it decides the next execution line.
   let pendingPack: string | null = null;
   let inExecution = false;
+  let declaredTools: string[] = [];
+  const answers: string[] = [];
+  const received = { userTexts: [] as string[], factPacks: 0 };
+  // The tool step of the planning script: which call is due next, and what came back.
+  let toolStep: 'none' | 'search' | 'submit' | 'done' = 'none';
+  const calls = new Map<string, string>();
+  let foundIds: string[] = [];
+  let planSaved = false;
 
   const event = (type: string, members: Record<string, unknown> = {}): RealtimeEvent => ({
     type,
@@ -97,18 +156,90 @@ export function createCoachConversation(sessionId: string): CoachConversation {
       },
     });
 
+  const usesTools = () =>
+    declaredTools.includes(SEARCH_TOOL) && declaredTools.includes(SUBMIT_TOOL);
+
   function nextLine(): string {
     if (pendingPack !== null || inExecution) {
       const line = feedbackFor(pendingPack ?? '');
       pendingPack = null;
       return line;
     }
+    if (toolStep === 'done') {
+      toolStep = 'none';
+      if (!planSaved) return PLAN_NOT_SAVED_LINE;
+    }
     const line = PLANNING_LINES[planningStep] ?? CLOSING_LINE;
     planningStep += 1;
     return line;
   }
 
+  /** The function call due instead of words, if the planning script has reached one. */
+  function dueCall(): { name: string; args: object } | null {
+    if (pendingPack !== null || inExecution || !usesTools()) return null;
+    if (toolStep === 'none' && planningStep === PLANNING_LINES.length - 1) {
+      toolStep = 'search';
+      return { name: SEARCH_TOOL, args: {} };
+    }
+    if (toolStep === 'submit') {
+      return { name: SUBMIT_TOOL, args: { plan_intent_json: scriptedPlan(answers, foundIds) } };
+    }
+    return null;
+  }
+
+  function callFunction(name: string, args: object): RealtimeEvent[] {
+    const responseId = `resp_${++responseCounter}`;
+    const itemId = `item_${++itemCounter}`;
+    const callId = `call_${itemCounter}`;
+    calls.set(callId, name);
+    const entry = {
+      id: itemId,
+      type: 'function_call',
+      status: 'completed',
+      name,
+      call_id: callId,
+      arguments: JSON.stringify(args),
+    };
+    const pending = {
+      id: responseId,
+      object: 'realtime.response',
+      status: 'in_progress',
+      output: [],
+    };
+    return [
+      event('response.created', { response: pending }),
+      event('response.function_call_arguments.done', {
+        response_id: responseId,
+        item_id: itemId,
+        output_index: 0,
+        call_id: callId,
+        name,
+        arguments: entry.arguments,
+      }),
+      event('response.done', { response: { ...pending, status: 'completed', output: [entry] } }),
+    ];
+  }
+
+  /** A tool's answer moves the script on: found exercises lead to the plan, a saved plan to the end. */
+  function takeOutput(callId: unknown, output: unknown) {
+    const name = typeof callId === 'string' ? calls.get(callId) : undefined;
+    const result = parseOutput(output);
+    if (name === SEARCH_TOOL && toolStep === 'search') {
+      const items = ((result.output ?? {}) as { items?: unknown }).items;
+      foundIds = (Array.isArray(items) ? items : [])
+        .map((item: unknown) => String((item as { id?: unknown } | null)?.id ?? ''))
+        .filter((id) => id !== '');
+      toolStep = foundIds.length > 0 ? 'submit' : 'done';
+      planSaved = false;
+    } else if (name === SUBMIT_TOOL && toolStep === 'submit') {
+      planSaved = result.ok === true;
+      toolStep = 'done';
+    }
+  }
+
   function respond(): RealtimeEvent[] {
+    const call = dueCall();
+    if (call) return callFunction(call.name, call.args);
     const responseId = `resp_${++responseCounter}`;
     const itemId = `item_${++itemCounter}`;
     const line = nextLine();
@@ -155,6 +286,22 @@ export function createCoachConversation(sessionId: string): CoachConversation {
 
   function createItem(raw: unknown, eventId: unknown): RealtimeEvent[] {
     const item = (raw ?? {}) as Record<string, unknown>;
+    if (item.type === 'function_call_output') {
+      const id = `item_${++itemCounter}`;
+      takeOutput(item.call_id, item.output);
+      return [
+        event('conversation.item.created', {
+          previous_item_id: null,
+          item: {
+            id,
+            object: 'realtime.item',
+            type: 'function_call_output',
+            call_id: item.call_id,
+            output: item.output,
+          },
+        }),
+      ];
+    }
     const role = item.role;
     if (item.type !== 'message' || (role !== 'user' && role !== 'system' && role !== 'assistant')) {
       return [error('Only message items are supported', 'invalid_value', eventId)];
@@ -168,8 +315,14 @@ export function createCoachConversation(sessionId: string): CoachConversation {
     };
     items.set(id, stored);
     if (role === 'system') {
+      received.factPacks += 1;
       pendingPack = textOf(stored);
       inExecution = true;
+    } else if (role === 'user') {
+      received.userTexts.push(textOf(stored));
+      if (received.userTexts.length > RECEIVED_TEXTS) received.userTexts.shift();
+      // The answer to the question asked last; words before the first question answer none.
+      if (!inExecution && planningStep > 0) answers[planningStep - 1] = textOf(stored);
     }
     return [
       event('conversation.item.created', {
@@ -180,6 +333,7 @@ export function createCoachConversation(sessionId: string): CoachConversation {
   }
 
   return {
+    received: () => ({ userTexts: [...received.userTexts], factPacks: received.factPacks }),
     start: () => [event('session.created', { session })],
     handle(text) {
       let parsed: unknown;
@@ -194,6 +348,11 @@ export function createCoachConversation(sessionId: string): CoachConversation {
         case 'session.update': {
           const update = (message.session ?? {}) as Record<string, unknown>;
           session = { ...session, ...update };
+          if (Array.isArray(update.tools)) {
+            declaredTools = update.tools.map((tool: unknown) =>
+              String((tool as { name?: unknown } | null)?.name ?? ''),
+            );
+          }
           if (typeof update.instructions === 'string' && EXECUTION_HINT.test(update.instructions)) {
             inExecution = true;
           }

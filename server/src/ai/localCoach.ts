@@ -3,7 +3,7 @@
 // It stands in for a realtime speech service in development and tests.
 import { RTCPeerConnection, type RTCDataChannel } from 'werift';
 
-import { createCoachConversation } from './coachScript';
+import { type CoachConversation, createCoachConversation } from './coachScript';
 
 export interface LocalPeerStats {
   sid: string;
@@ -13,6 +13,9 @@ export interface LocalPeerStats {
   audioPackets: number;
   /** Client events received over the data channel. */
   eventsReceived: number;
+  /** The last user texts of the conversation, and the fact packs it received. */
+  userTexts: string[];
+  factPacks: number;
 }
 
 export interface LocalCoach {
@@ -39,8 +42,9 @@ export function keepLoopbackCandidates(sdp: string): string {
 interface Peer {
   userId: number;
   pc: RTCPeerConnection;
-  stats: LocalPeerStats;
+  stats: Omit<LocalPeerStats, 'userTexts' | 'factPacks'>;
   channel?: RTCDataChannel;
+  conversation?: CoachConversation;
 }
 
 function waitForGathering(pc: RTCPeerConnection): Promise<void> {
@@ -81,6 +85,7 @@ export function createLocalCoach(): LocalCoach {
     const opened = () => {
       if (peer.channel) return;
       peer.channel = channel;
+      peer.conversation = conversation;
       peer.stats.dataChannelOpen = true;
       send(conversation.start());
     };
@@ -156,7 +161,10 @@ export function createLocalCoach(): LocalCoach {
     stats(userId) {
       return peers
         .filter((peer) => peer.userId === userId)
-        .map((peer) => ({ ...peer.stats }))
+        .map((peer) => ({
+          ...peer.stats,
+          ...(peer.conversation?.received() ?? { userTexts: [], factPacks: 0 }),
+        }))
         .reverse();
     },
     async close() {

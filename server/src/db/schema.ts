@@ -18,6 +18,7 @@ import {
   uuid,
 } from 'drizzle-orm/pg-core';
 
+import { PRODUCT_CATEGORIES } from '../../../src/contract/mall';
 import type { PlanItemRole } from '../../../src/contract/trainingPlan';
 
 const moment = (name: string) => timestamp(name, { withTimezone: true, mode: 'date' });
@@ -160,6 +161,81 @@ export const workoutRecords = pgTable(
 );
 
 // ---------------------------------------------------------------------------------------------
+// Shop: the catalogue (seeded), banners, and the users' orders. Money is integer fen.
+
+const categoryList = PRODUCT_CATEGORIES.map((value) => `'${value}'`).join(', ');
+
+export const products = pgTable(
+  'products',
+  {
+    id: text('id').primaryKey(),
+    position: integer('position').notNull(),
+    name: text('name').notNull(),
+    priceFen: integer('price_fen').notNull(),
+    category: text('category').notNull(),
+    stock: integer('stock').notNull(),
+    images: jsonb('images').$type<string[]>().notNull().default([]),
+    description: text('description'),
+    translations:
+      jsonb('translations').$type<Record<string, { name?: string; description?: string }>>(),
+  },
+  (t) => [
+    index('products_position_idx').on(t.position),
+    check('products_price_check', sql`${t.priceFen} >= 0`),
+    check('products_stock_check', sql`${t.stock} >= 0`),
+    check('products_category_check', sql.raw(`category in (${categoryList})`)),
+  ],
+);
+
+export const banners = pgTable('banners', {
+  id: text('id').primaryKey(),
+  position: integer('position').notNull(),
+  image: text('image').notNull(),
+  title: text('title').notNull().default(''),
+  subtitle: text('subtitle').notNull().default(''),
+});
+
+export const orders = pgTable(
+  'orders',
+  {
+    id: bigint('id', { mode: 'number' }).primaryKey().generatedAlwaysAsIdentity(),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    status: text('status').notNull().default('pending'),
+    totalFen: integer('total_fen').notNull(),
+    recipientName: text('recipient_name').notNull(),
+    recipientPhone: text('recipient_phone').notNull(),
+    recipientAddress: text('recipient_address').notNull(),
+    createdAt: moment('created_at').notNull(),
+  },
+  (t) => [
+    index('orders_user_time_idx').on(t.userId, t.createdAt.desc(), t.id.desc()),
+    check('orders_status_check', sql`${t.status} in ('pending', 'paid', 'shipped', 'completed')`),
+    check('orders_total_check', sql`${t.totalFen} >= 0`),
+  ],
+);
+
+/** What was bought, as it was at ordering: a later catalogue change leaves the line alone. */
+export const orderLines = pgTable(
+  'order_lines',
+  {
+    orderId: bigint('order_id', { mode: 'number' })
+      .notNull()
+      .references(() => orders.id, { onDelete: 'cascade' }),
+    line: integer('line').notNull(),
+    productId: text('product_id').notNull(),
+    name: text('name').notNull(),
+    unitPriceFen: integer('unit_price_fen').notNull(),
+    quantity: integer('quantity').notNull(),
+  },
+  (t) => [
+    primaryKey({ columns: [t.orderId, t.line] }),
+    check('order_lines_quantity_check', sql`${t.quantity} > 0`),
+  ],
+);
+
+// ---------------------------------------------------------------------------------------------
 // Training plans: the coach's plans, one active per user, each save kept as a revision.
 
 /** A lesson as stored: the validated intent in the app's camel case, items with their own ids. */
@@ -227,6 +303,10 @@ export const schema = {
   refreshTokens,
   exercises,
   workoutRecords,
+  products,
+  banners,
+  orders,
+  orderLines,
   trainingPlans,
   trainingPlanRevisions,
 };

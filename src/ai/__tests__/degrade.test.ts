@@ -160,6 +160,24 @@ describe('reconnect manager', () => {
     expect(attemptsAt).toHaveLength(4);
   });
 
+  test('a run that is cancelled during its back-off makes no further attempt and writes nothing', async () => {
+    let cancelled = false;
+    const lines: string[] = [];
+    const onReconnect = jest.fn(async () => false);
+    const m = createReconnectManager({
+      onReconnect,
+      onLog: (line) => lines.push(line),
+      isCancelled: () => cancelled,
+    });
+    const run = m.startReconnect();
+    await jest.advanceTimersByTimeAsync(0);
+    cancelled = true;
+    await jest.advanceTimersByTimeAsync(5000);
+    await expect(run).resolves.toBe(false);
+    expect(onReconnect).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual(['重连尝试 1/3']);
+  });
+
   test('a throwing reconnect ends the run, keeps the attempt and reaches the caller', async () => {
     const m = createReconnectManager({
       onReconnect: async () => {

@@ -423,3 +423,46 @@ describe('native channel: closed', () => {
     expect(t.sim.calls.at(-1)).toEqual(['setMuted', true]);
   });
 });
+
+describe('native channel: function calls', () => {
+  test('each call once, with the session type; an output is answered with a reply request', async () => {
+    const onFunctionCall = jest.fn();
+    const sim = createSimulatedAivoice();
+    const api = { fetchAiToken: async () => CREDENTIALS, fetchVeskConfig: async () => CFG };
+    const channel = createVeskSessionChannel(
+      { onFunctionCall },
+      { bridge: createAivoiceBridge(sim), api: api as never },
+    );
+    // Before a session nothing is handed on.
+    sim.peer.toolCalls.push({ name: 'query_pump_details', arguments: {} });
+    const opened = channel.open('execution', TOOLS);
+    await settle();
+    expect(await opened).toBe(true);
+    channel.respond('这组怎么样');
+    await settle();
+    expect(onFunctionCall).toHaveBeenCalledTimes(1);
+    const [call] = onFunctionCall.mock.calls[0];
+    expect(call).toEqual({
+      sessionType: 'execution',
+      callId: expect.any(String),
+      name: 'query_pump_details',
+      arguments: '{}',
+    });
+    sim.deliver({
+      type: 'response.function_call_arguments.done',
+      call_id: call.callId,
+      name: call.name,
+      arguments: '{}',
+    });
+    expect(onFunctionCall).toHaveBeenCalledTimes(1);
+    sim.sent.length = 0;
+    channel.sendFunctionOutput(call.callId, '{"ok":true}');
+    await settle();
+    expect(sim.sent.map((e) => e.type)).toEqual(['conversation.item.create', 'response.create']);
+    expect(sim.peer.toolOutputs).toEqual([{ call_id: call.callId, output: '{"ok":true}' }]);
+    await channel.close();
+    channel.sendFunctionOutput(call.callId, '{}');
+    await settle();
+    expect(sim.peer.toolOutputs).toHaveLength(1);
+  });
+});

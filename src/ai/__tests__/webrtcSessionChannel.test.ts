@@ -219,6 +219,37 @@ describe('WebRTC channel: the open session', () => {
     expect(t.hooks.onResponseStart).toHaveBeenCalledTimes(2);
   });
 
+  test('function calls are handed on once each, and their outputs ask for a reply', async () => {
+    const onFunctionCall = jest.fn();
+    const fake = createFakeWebRtc();
+    const api = {
+      exchangeWebRtcSdp: async () => 'v=0\no=- answer',
+      fetchVeskConfig: async () => CFG,
+    };
+    const channel = createWebRtcSessionChannel({ onFunctionCall }, { webrtc: fake.platform, api });
+    const opened = channel.open('planning', []);
+    await settle();
+    expect(await opened).toBe(true);
+    const dc = fake.last!.channels[0];
+    const call = { type: 'function_call', call_id: 'c1', name: 'get_plan_status', arguments: '{}' };
+    dc.receive({ ...call, type: 'response.function_call_arguments.done' });
+    dc.receive({ type: 'response.done', response: { output: [call] } });
+    dc.receive({ type: 'response.done', response: { output: [{ ...call, call_id: 'c2' }] } });
+    expect(onFunctionCall.mock.calls).toEqual([
+      [{ sessionType: 'planning', callId: 'c1', name: 'get_plan_status', arguments: '{}' }],
+      [{ sessionType: 'planning', callId: 'c2', name: 'get_plan_status', arguments: '{}' }],
+    ]);
+    dc.sent.length = 0;
+    channel.sendFunctionOutput('c1', '{"ok":true}');
+    expect(dc.sent.map((text) => JSON.parse(text))).toEqual([
+      {
+        type: 'conversation.item.create',
+        item: { type: 'function_call_output', call_id: 'c1', output: '{"ok":true}' },
+      },
+      { type: 'response.create' },
+    ]);
+  });
+
   test('error events: the message, and the code only when it is a number', async () => {
     const t = await openT();
     const dc = t.fake.last!.channels[0];

@@ -80,15 +80,18 @@ describe('scan', () => {
     expect(second).not.toHaveBeenCalled();
   });
 
-  test('a scan error is logged and the scan still counts as running until stopped', async () => {
+  test('a scan error is logged, ends the scan and lets the next start scan again', async () => {
     simulatedBle.powerOff();
-    const onFound = jest.fn();
-    bleManager.startScan(onFound);
+    const onStop = jest.fn();
+    bleManager.startScan(jest.fn(), onStop);
     await jest.advanceTimersByTimeAsync(0);
     expect(warnings()).toEqual(['[BLE] 扫描错误: BluetoothLE is powered off']);
-    expect(bleManager.scanning).toBe(true);
-    bleManager.stopScan();
     expect(bleManager.scanning).toBe(false);
+    expect(onStop).toHaveBeenCalledTimes(1);
+
+    simulatedBle.powerOn();
+    addPump({ id: 'P', name: 'QX7-P' });
+    expect(await scanFor(100)).toEqual(['P']);
   });
 });
 
@@ -232,6 +235,38 @@ describe('reads, writes and notifications', () => {
     expect(pump.settings.resistanceTenths).toBe(125);
   });
 
+  test('writes started together reach the pump in the order started, a failure between', async () => {
+    const pump = await connected();
+    // A slow first answer must not let the second write overtake it.
+    pump.responseDelayMs = 50;
+    const first = bleManager.writeControl('A', encodeResistanceCommand(4));
+    pump.responseDelayMs = 0;
+    const second = bleManager.writeControl('A', 'AQ=='); // one byte: rejected as a frame
+    const third = bleManager.writeControl('A', encodeResistanceCommand(9.5));
+    await jest.advanceTimersByTimeAsync(50);
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    await expect(third).resolves.toBeUndefined();
+    expect(pump.received.map((frame) => Buffer.from(frame).toString('hex'))).toEqual([
+      '030028',
+      '01',
+      '03005f',
+    ]);
+    expect(pump.settings.resistanceTenths).toBe(95);
+  });
+
+  test('a failed write does not hold up the next one', async () => {
+    const pump = await connected();
+    pump.faults.failWrite = true;
+    const failing = bleManager.writeControl('A', encodeResistanceCommand(4));
+    const next = bleManager.writeControl('A', encodeResistanceCommand(6));
+    await expect(failing).rejects.toThrow('write failed');
+    // The second write goes out only now, after the first has answered.
+    pump.faults.failWrite = false;
+    await expect(next).resolves.toBeUndefined();
+    expect(pump.settings.resistanceTenths).toBe(60);
+  });
+
   test('without the MTU a 24-point curve is too long for the link', async () => {
     const pump = await connected();
     pump.faults.refuseMtu = true;
@@ -266,6 +301,36 @@ describe('reads, writes and notifications', () => {
     pump.startTraining();
     await jest.advanceTimersByTimeAsync(500);
     expect(onValue).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the pump drops the link', (id: string) => simulatedBle.dropLink(id), ['A']],
+    ['the adapter goes off', () => simulatedBle.powerOff(), ['A']],
+    ['the app disconnects', (id: string) => void bleManager.disconnect(id), []],
+  ])('a lost link is reported when %s', async (_label, end, reported) => {
+    await connected();
+    const lost: string[] = [];
+    const watch = bleManager.onLinkLost((id) => lost.push(id));
+    end('A');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(lost).toEqual(reported);
+    watch.remove();
+  });
+
+  test('a link won back by a reconnect run is watched again', async () => {
+    await connected();
+    const lost: string[] = [];
+    const watch = bleManager.onLinkLost((id) => lost.push(id));
+    simulatedBle.dropLink('A');
+    await jest.advanceTimersByTimeAsync(0);
+    const onOk = jest.fn();
+    bleManager.startReconnect('A', onOk, jest.fn());
+    await jest.advanceTimersByTimeAsync(1300);
+    expect(onOk).toHaveBeenCalledTimes(1);
+    simulatedBle.dropLink('A');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(lost).toEqual(['A', 'A']);
+    watch.remove();
   });
 
   test('disconnect ends the link, and does nothing for a device that is not connected', async () => {

@@ -1,7 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import { Platform, Pressable, type PressableProps } from 'react-native';
 
-export type ControlRole = 'button' | 'link' | 'checkbox' | 'tab';
+export type ControlRole = 'button' | 'link' | 'checkbox' | 'radio' | 'tab';
 
 export interface ControlProps extends Omit<
   PressableProps,
@@ -58,7 +58,7 @@ export function Control({
       disabled={disabled}
       role={role}
       aria-label={label ?? undefined}
-      aria-checked={role === 'checkbox' ? !!checked : undefined}
+      aria-checked={role === 'checkbox' || role === 'radio' ? !!checked : undefined}
       aria-selected={role === 'tab' ? !!selected : undefined}
       aria-disabled={disabled || undefined}
       aria-busy={busy || undefined}

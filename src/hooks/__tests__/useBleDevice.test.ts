@@ -86,7 +86,7 @@ describe('connect', () => {
     expect(devices().deviceInfo?.name).toBe(unknown);
   });
 
-  test('an unreadable device information keeps the link and what an earlier pump left', async () => {
+  test('an unreadable device information keeps the link, and no earlier pump shows', async () => {
     addPump({ battery: 90 });
     addPump({ id: 'B', name: 'QX7-B' }).faults.failRead = true;
     const { result } = renderHook(() => useBleDevice());
@@ -98,9 +98,11 @@ describe('connect', () => {
 
     await act(() => result.current.disconnect());
     await connect(result, 'A');
+    expect(devices().deviceInfo).toMatchObject({ id: 'A', battery: 90 });
     await connect(result, 'B');
     expect(devices().connectedDevice?.id).toBe('B');
-    expect(devices().deviceInfo).toMatchObject({ id: 'A', battery: 90 });
+    // A's battery under B's name would be a lie.
+    expect(devices().deviceInfo).toBeNull();
     expect(result.current.error).toBeNull();
   });
 
@@ -334,6 +336,73 @@ describe('workout-data monitor', () => {
     unmount();
     simulatedBle.notify('A', Buffer.from('0002', 'hex').toString('base64'));
     expect(updates).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a lost link', () => {
+  test('is won back at once when the pump is still there, and followed again', async () => {
+    const pump = addPump();
+    const { result } = renderHook(() => useBleDevice());
+    await connect(result);
+    act(() => result.current.startMonitoring('A'));
+    act(() => useWorkoutStore.getState().startWorkout());
+
+    simulatedBle.dropLink('A');
+    await advance(1000 + CONNECT_MS);
+    expect(simulatedBle.isLinked('A')).toBe(true);
+    expect(devices().connectedDevice?.id).toBe('A');
+    pump.startTraining();
+    await advance(1000);
+    expect(useWorkoutStore.getState().currentWorkout?.duration).toBe(1);
+  });
+
+  test('empties the store when the pump cannot be won back, with no screen open', async () => {
+    const pump = addPump({ battery: 70 });
+    const { result, unmount } = renderHook(() => useBleDevice());
+    await connect(result);
+    unmount();
+
+    pump.faults.connect = 'fail';
+    simulatedBle.dropLink('A');
+    await advance(6000);
+    expect(devices().connectedDevice?.id).toBe('A');
+    await advance(1000);
+    expect(devices()).toMatchObject({ connectedDevice: null, deviceInfo: null });
+    expect(warnings()).toContain('[BLE] 设备重连失败: A');
+  });
+
+  test('tells an open screen the pump is gone', async () => {
+    const pump = addPump();
+    const { result } = renderHook(() => useBleDevice());
+    await connect(result);
+    pump.faults.connect = 'fail';
+    simulatedBle.removePump('A');
+    await advance(40000);
+    expect(result.current.error).toBe('设备重连失败，请手动连接');
+    expect(result.current.connectedDevice).toBeNull();
+  });
+
+  test("leaves a screen's own run for the pump alone", async () => {
+    const pump = addPump();
+    const { result } = renderHook(() => useBleDevice());
+    await connect(result);
+    pump.faults.connect = 'fail';
+    act(() => result.current.startReconnect('A'));
+    simulatedBle.dropLink('A');
+    await advance(7000);
+    // The screen's run ended it and said so; no second run follows.
+    expect(result.current.error).toBe('设备重连失败，请手动连接');
+    expect(bleManager.reconnectingDevice).toBeNull();
+  });
+
+  test('a disconnect by the user starts no run', async () => {
+    addPump();
+    const { result } = renderHook(() => useBleDevice());
+    await connect(result);
+    await act(() => result.current.disconnect());
+    await advance(10000);
+    expect(simulatedBle.isLinked('A')).toBe(false);
+    expect(devices().connectedDevice).toBeNull();
   });
 });
 

@@ -95,3 +95,20 @@ test('a failing permission request ends in a log line, not a throw', async () =>
   expect(warn).toHaveBeenCalledWith('[BLE] 开始扫描失败:', 'boom');
   warn.mockRestore();
 });
+
+test('a scan ended by an error clears the flag, so the next start scans again', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  simulatedBle.addPump({ id: 'A', name: 'QX7-A' });
+  const { result } = renderHook(() => useBleScan());
+  await act(() => result.current.startScan());
+  act(() => simulatedBle.powerOff());
+  await advance(0);
+  expect(result.current.scanning).toBe(false);
+
+  act(() => simulatedBle.powerOn());
+  await act(() => result.current.startScan());
+  expect(result.current.scanning).toBe(true);
+  await advance(300);
+  expect(useDeviceStore.getState().devices.map((d) => d.id)).toEqual(['A']);
+  warn.mockRestore();
+});

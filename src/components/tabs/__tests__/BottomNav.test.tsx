@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { changeLanguage, i18n } from '@/i18n';
@@ -42,7 +42,9 @@ describe('bottom bar', () => {
 
   const tab = (key: string) => screen.getByRole('tab', { name: i18n.t(`home:${key}`) });
   const labelColor = (key: string) =>
-    StyleSheet.flatten(screen.getByText(i18n.t(`home:${key}`)).props.style).color;
+    StyleSheet.flatten(
+      within(screen.getByTestId('bottom-nav')).getByText(i18n.t(`home:${key}`)).props.style,
+    ).color;
 
   test('a tap replaces the route; the active tab is drawn in primary', async () => {
     renderRouter('./routes', { initialUrl: '/' });
@@ -51,18 +53,18 @@ describe('bottom bar', () => {
     expect(labelColor('tabMine')).toBe(colors.muted);
 
     fireEvent.press(tab('tabMine'));
-    expect(await screen.findByText('/mine')).toBeTruthy();
+    expect(await screen.findByTestId('mine-screen')).toBeTruthy();
     expect(screen).toHavePathname('/mine');
     expect(tab('tabMine').props.accessibilityState).toMatchObject({ selected: true });
     expect(labelColor('tabMine')).toBe(colors.primary);
     expect(labelColor('tabHome')).toBe(colors.muted);
 
     fireEvent.press(tab('tabShop'));
-    expect(await screen.findByText('/shop')).toBeTruthy();
+    expect(await screen.findByTestId('shop-screen')).toBeTruthy();
     fireEvent.press(tab('tabShop'));
     expect(screen).toHavePathname('/shop');
     // Replacing leaves no back step inside the tab group.
-    expect(screen.queryByText('/mine')).toBeNull();
+    expect(screen.queryByTestId('mine-screen')).toBeNull();
     expect(router.canGoBack()).toBe(false);
   });
 
@@ -76,7 +78,8 @@ describe('bottom bar', () => {
       ['tabShop', 'Shop'],
       ['tabMine', 'Profile'],
     ]) {
-      expect([key, screen.queryByText(text) !== null]).toEqual([key, true]);
+      // The shop tab's own title also reads "Shop".
+      expect([key, screen.queryAllByText(text).length > 0]).toEqual([key, true]);
     }
     expect(labelColor('tabShop')).toBe(colors.primary);
   });
