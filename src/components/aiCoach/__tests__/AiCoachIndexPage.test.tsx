@@ -236,11 +236,10 @@ describe('AiCoachIndexPage, start', () => {
 });
 
 describe('AiCoachIndexPage, live', () => {
-  it('follows the hooks, with the 20000 ms fallback and the mute', async () => {
-    const view = renderPage();
+  // The fallback's timing is the voice state machine's own test.
+  it('follows the hooks and the mute', async () => {
+    renderPage();
     await startLive();
-    jest.useFakeTimers({ doNotFake: ['nextTick'] });
-    // Armed under the fake clock: the item below starts the 20000 ms fallback.
     act(() => mockRuntime.hooks?.onItem?.({ id: 'item_1', role: 'user', text: '今天练' }));
     act(() => mockRuntime.hooks?.onItem?.({ id: 'item_1', role: 'user', text: '今天练什么' }));
     act(() => mockRuntime.hooks?.onItem?.({ id: 'item_2', role: 'assistant', text: '不显示' }));
@@ -248,8 +247,6 @@ describe('AiCoachIndexPage, live', () => {
     expect(screen.queryByText('今天练')).toBeNull();
     expect(screen.queryByText('不显示')).toBeNull();
     expect(voiceLine()).toBe('正在理解你的话…');
-    act(() => jest.advanceTimersByTime(20000));
-    expect(voiceLine()).toBe('我在听，请说…');
 
     act(() => mockRuntime.hooks?.onResponseStart?.());
     expect(voiceLine()).toBe('教练正在说…');
@@ -268,9 +265,6 @@ describe('AiCoachIndexPage, live', () => {
     press('取消静音');
     expect(mockRuntime.channel.setMuted).toHaveBeenLastCalledWith(false);
     expect(voiceLine()).toBe('我在听，请说…');
-    // Unmounted under the fake clock that armed its timers.
-    view.unmount();
-    jest.useRealTimers();
   });
 
   it('sends a chip and typed text; an empty submit sends nothing but closes the panel', async () => {
