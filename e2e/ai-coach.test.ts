@@ -74,7 +74,7 @@ async function openReception(
   const storage: Record<string, string> = { ...storedSignIn(session) };
   if (options.language) storage.user_language = options.language;
   const { context, page } = await newPhonePage(shared.browser, { storage });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+  await context.grantPermissions(['microphone', 'clipboard-read', 'clipboard-write'], {
     origin: shared.server.url,
   });
   if (options.refuseMicrophone) {
@@ -142,7 +142,7 @@ for (const language of ['zh-CN', 'en-US']) {
 
       await button(page, /^运行诊断（\d+）$/).click();
       await button(page, '复制全部').click();
-      await page.getByRole('alertdialog').getByText('已复制').waitFor();
+      await page.getByRole('alertdialog').getByText('已复制', { exact: true }).waitFor();
       const copied = await page.evaluate(() => navigator.clipboard.readText());
       assert.ok(copied.split('\n').length > 3, copied);
       assert.match(copied, /^\[\d\d:\d\d:\d\d\] /);
