@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function FreeTrainingScreen() {
-  return <PlaceholderScreen route="/free-training" />;
-}
+export { FreeTrainingScreen as default } from '@/components/training/FreeTrainingScreen';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function AiCoachTrainingPage() {
-  return <PlaceholderScreen route="/ai-coach/training" />;
-}
+export { AiCoachTrainingPage as default } from '@/components/training/AiCoachTrainingPage';

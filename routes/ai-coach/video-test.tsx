@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function VideoTestPage() {
-  return <PlaceholderScreen route="/ai-coach/video-test" />;
-}
+export { VideoTestPage as default } from '@/components/training/VideoTestPage';

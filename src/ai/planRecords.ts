@@ -26,6 +26,8 @@ export interface ActionRecordInput {
   planSessionSeq?: number;
   planWeekSeq?: number;
   duration?: number;
+  /** Repetitions the pump counted. */
+  reps?: number;
 }
 
 // Record field ← input field, in the record's order after type, duration and calories.
@@ -45,6 +47,7 @@ export function buildAiWorkoutRecord(input: ActionRecordInput): WorkoutRecord {
   const record: Record<string, unknown> = { type: 'ai' };
   if (input.duration !== undefined) record.duration = input.duration;
   record.calories = 0;
+  if (input.reps !== undefined) record.reps = input.reps;
   record.recordedAt = new Date(now()).toISOString();
   for (const [field, source] of AI_FIELDS) {
     if (input[source] !== undefined) record[field] = input[source];

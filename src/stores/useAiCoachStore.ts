@@ -37,6 +37,13 @@ export interface PlanProgress {
   ratio: number;
 }
 
+/** The plan lesson a training was opened for, handed over by the reception. */
+export interface PlanLesson {
+  plan: TrainingPlan;
+  /** The lesson's session number in the plan, from 1. */
+  sessionSeq: number;
+}
+
 export interface AiCoachState {
   rhythm: CoachRhythm;
   phase: CoachPhase;
@@ -49,6 +56,8 @@ export interface AiCoachState {
   activePlan: TrainingPlan | null;
   weeklyProgress: PlanProgress | null;
   overallProgress: PlanProgress | null;
+  /** Set, next to the active plan, while the training to open trains one of its lessons. */
+  planLesson: PlanLesson | null;
 }
 
 export interface AiCoachActions {
@@ -62,6 +71,7 @@ export interface AiCoachActions {
   setTrainingState: (trainingState: string) => void;
   setExercise: (exercise: CoachExercise | null) => void;
   setActivePlan: (plan: TrainingPlan | null) => void;
+  setPlanLesson: (lesson: PlanLesson | null) => void;
   setPlanProgress: (weekly: PlanProgress | null, overall: PlanProgress | null) => void;
 }
 
@@ -78,6 +88,7 @@ export const INITIAL_AI_COACH_STATE: Readonly<AiCoachState> = {
   activePlan: null,
   weeklyProgress: null,
   overallProgress: null,
+  planLesson: null,
 };
 
 export const useAiCoachStore = create<AiCoachState & AiCoachActions>()((set) => ({
@@ -91,6 +102,7 @@ export const useAiCoachStore = create<AiCoachState & AiCoachActions>()((set) => 
   setTrainingState: (trainingState) => set({ trainingState }),
   setExercise: (exercise) => set({ exercise: exercise ?? null }),
   setActivePlan: (activePlan) => set({ activePlan: activePlan ?? null }),
+  setPlanLesson: (planLesson) => set({ planLesson: planLesson ?? null }),
   setPlanProgress: (weeklyProgress, overallProgress) =>
     set({ weeklyProgress: weeklyProgress ?? null, overallProgress: overallProgress ?? null }),
 }));

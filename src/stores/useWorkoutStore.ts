@@ -38,7 +38,8 @@ export interface WorkoutState {
   isRecording: boolean;
   startWorkout: (type?: string) => void;
   updateWorkoutData: (partial: Partial<LiveWorkout>) => void;
-  endWorkout: (extras?: WorkoutExtras | null) => void;
+  /** `submit: false` when the caller sends the record itself (the AI training's queued one). */
+  endWorkout: (extras?: WorkoutExtras | null, options?: { submit?: boolean }) => void;
   loadHistory: (history: FinishedWorkout[]) => void;
 }
 
@@ -80,7 +81,7 @@ export const useWorkoutStore = create<WorkoutState>()((set, get) => ({
     set({ currentWorkout: { ...current, ...partial } });
   },
 
-  endWorkout: (extras) => {
+  endWorkout: (extras, options) => {
     const current = get().currentWorkout;
     if (!current) return;
     const finished: FinishedWorkout = {
@@ -93,7 +94,7 @@ export const useWorkoutStore = create<WorkoutState>()((set, get) => ({
       type: current.type,
       ...definedFields(extras ?? {}),
     };
-    if (isWorkoutType(finished.type)) {
+    if (options?.submit !== false && isWorkoutType(finished.type)) {
       // Sent in the background; a lost record is not retried or queued.
       submitWorkoutRecord(toWorkoutRecord(finished)).catch(() => {});
     }

@@ -53,6 +53,12 @@ describe('AI workout record', () => {
     ]);
   });
 
+  test("the pump's repetitions follow the calories when given", () => {
+    const keys = Object.keys(buildAiWorkoutRecord({ ...full, reps: 7 }));
+    expect(keys.slice(0, 5)).toEqual(['type', 'duration', 'calories', 'reps', 'recordedAt']);
+    expect(buildAiWorkoutRecord({ ...full, reps: 7 }).reps).toBe(7);
+  });
+
   test('only a missing value is left out; null, 0 and "" go as they are', () => {
     const { planId: _planId, sets: _sets, ...rest } = full;
     const record = buildAiWorkoutRecord({

@@ -21,6 +21,7 @@ describe('AI coach store', () => {
         'activePlan',
         'weeklyProgress',
         'overallProgress',
+        'planLesson',
       ]);
       expect(Object.fromEntries(fields.map((f) => [f, values[f]]))).toEqual(INITIAL_AI_COACH_STATE);
     });

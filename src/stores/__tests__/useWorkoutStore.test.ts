@@ -164,6 +164,14 @@ describe('endWorkout', () => {
     expect(store().workoutHistory[0]).toMatchObject({ id: 'mine', duration: 0 });
   });
 
+  test('a caller that sends the record itself ends the workout without a submission', () => {
+    store().startWorkout('ai');
+    store().endWorkout({ reps: 7, aiExerciseId: 'w1' }, { submit: false });
+    expect(post).not.toHaveBeenCalled();
+    expect(store()).toMatchObject({ currentWorkout: null, isRecording: false });
+    expect(store().workoutHistory[0]).toMatchObject({ type: 'ai', reps: 7, aiExerciseId: 'w1' });
+  });
+
   test('another type is kept in the history but not sent', () => {
     store().startWorkout();
     store().endWorkout({ type: 'test' });
