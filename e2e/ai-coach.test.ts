@@ -205,60 +205,90 @@ test('reception by keyboard: Tab reaches start, Enter starts, Space mutes, Enter
   }
 });
 
-test('result page: progress moves from 0 to one lesson once the queued record is sent', async () => {
+async function openResult(page: Page) {
+  assert.ok(await navigateInApp(page, 'ai-coach/result', 'status-pill'));
+  await waitForPath(page, '/ai-coach/result');
+}
+
+test('hand-over with today’s lesson, train, end: the result page moves from 0 to one lesson', async () => {
+  const session = await newUser();
+  await savePlan(session);
+  const { context, page } = await openReception(session);
+  try {
+    await button(page, '开始对话').click();
+    await page.getByTestId('plan-card').waitFor({ timeout: 20000 });
+
+    // The reception put the active plan into the coach store, which the result page reads.
+    await openResult(page);
+    await page.getByText('本周已完成 0/3 次课，整个计划完成了 0%。').waitFor();
+    await page.getByTestId('progress-本周课次').getByText('0/3').waitFor();
+    await page.getByTestId('progress-计划总进度').getByText('0/12').waitFor();
+    await screenshot(page, 'ai-coach-result-before');
+    await assertAccessible(page, 'ai coach result, nothing trained');
+    // Back on the web draws the reception anew: a second conversation, as a user would start.
+    await page.goBack();
+    await waitForPath(page, '/ai-coach');
+    await button(page, '开始对话').click();
+    await page.getByTestId('plan-card').waitFor({ timeout: 20000 });
+
+    await button(page, '开始今日训练').click();
+    await waitForPath(page, '/ai-coach/training');
+    await page.getByTestId('ai-status-badge').getByText('聆听中').waitFor({ timeout: 20000 });
+    await button(page, '结束训练').click();
+    await waitForPath(page, '/ai-coach/result');
+
+    await page.getByTestId('progress-本周课次').getByText('1/3').waitFor({ timeout: 15000 });
+    await page.getByTestId('progress-计划总进度').getByText('1/12').waitFor();
+    await page.getByText('本周已完成 1/3 次课，整个计划完成了 8%。').waitFor();
+    await screenshot(page, 'ai-coach-result-after-zh-CN');
+    await assertAccessible(page, 'ai coach result');
+
+    await button(page, '返回首页').click();
+    await waitForPath(page, '/');
+  } finally {
+    await context.close();
+  }
+});
+
+test('result page in en-US: a lesson record queued on the phone is sent and counted', async () => {
   const session = await newUser();
   const plan = await savePlan(session);
-  for (const language of ['zh-CN', 'en-US']) {
-    const { context, page } = await openReception(session, { language });
-    try {
-      // The reception puts the active plan into the coach store, which the result page reads.
-      await button(page, '开始对话').click();
-      await page.getByTestId('plan-card').waitFor({ timeout: 20000 });
-      await button(page, '结束对话').click();
-
-      assert.ok(await navigateInApp(page, 'ai-coach/result', 'status-pill'));
-      await waitForPath(page, '/ai-coach/result');
-      const weekly = page.getByTestId('progress-本周课次');
-      const sentence = language === 'zh-CN' ? /^本周已完成 0\/3 次课/ : /^本周已完成 [01]\/3 次课/;
-      await page.getByText(sentence).waitFor();
-      if (language === 'zh-CN') {
-        await weekly.getByText('0/3').waitFor();
-        await screenshot(page, 'ai-coach-result-before');
-
-        // One lesson trained while offline: queued on the phone, sent when the page opens.
-        await page.evaluate((planId) => {
-          const record = {
-            type: 'ai',
-            duration: 600,
-            calories: 0,
-            recordedAt: new Date().toISOString(),
-            aiExerciseId: 'x',
-            aiSets: 3,
-            aiRepsTarget: 12,
-            aiCompletion: 1,
-            aiFeedbackCount: 2,
-            planId,
-            planSessionSeq: 1,
-            planWeekSeq: 1,
-          };
-          localStorage.setItem('ai_offline_records', JSON.stringify([record]));
-        }, plan.id);
-        await page.goBack();
-        await waitForPath(page, '/ai-coach');
-        assert.ok(await navigateInApp(page, 'ai-coach/result', 'status-pill'));
-        await waitForPath(page, '/ai-coach/result');
-      }
-      await weekly.getByText('1/3').waitFor({ timeout: 15000 });
-      await page.getByTestId('progress-计划总进度').getByText('1/12').waitFor();
-      await page.getByText('本周已完成 1/3 次课，整个计划完成了 8%。').waitFor();
-      assert.equal(await page.evaluate(() => localStorage.getItem('ai_offline_records')), null);
-      await screenshot(page, `ai-coach-result-after-${language}`);
-      await assertAccessible(page, 'ai coach result');
-
-      await button(page, '返回首页').click();
-      await waitForPath(page, '/');
-    } finally {
-      await context.close();
-    }
+  const { context, page } = await openReception(session, { language: 'en-US' });
+  try {
+    await button(page, '开始对话').click();
+    await page.getByTestId('plan-card').waitFor({ timeout: 20000 });
+    // One lesson trained while offline: queued on the phone, sent when the page opens.
+    await page.evaluate((planId) => {
+      const record = {
+        type: 'ai',
+        duration: 600,
+        calories: 0,
+        recordedAt: new Date().toISOString(),
+        aiExerciseId: 'x',
+        aiSets: 3,
+        aiRepsTarget: 12,
+        aiCompletion: 1,
+        aiFeedbackCount: 2,
+        planId,
+        planSessionSeq: 1,
+        planWeekSeq: 1,
+      };
+      localStorage.setItem('ai_offline_records', JSON.stringify([record]));
+    }, plan.id);
+    await openResult(page);
+    await page.getByTestId('progress-本周课次').getByText('1/3').waitFor({ timeout: 15000 });
+    await page.getByText('本周已完成 1/3 次课，整个计划完成了 8%。').waitFor();
+    await page.getByTestId('stat-AI 反馈').getByText('2').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('ai_offline_records')), null);
+    const { items } = await callApi<{ items: { planId?: string }[] }>(
+      shared.server,
+      '/workout/records?pageSize=200',
+      { token: session.token },
+    );
+    assert.equal(items.filter((record) => record.planId === plan.id).length, 1);
+    await screenshot(page, 'ai-coach-result-after-en-US');
+    await assertAccessible(page, 'ai coach result, en-US');
+  } finally {
+    await context.close();
   }
 });

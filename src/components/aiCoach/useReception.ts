@@ -39,6 +39,7 @@ export interface Reception {
 export function useReception(): Reception {
   const [runtime] = useState(getSharedAiTrainingRuntime);
   const setActivePlan = useAiCoachStore((state) => state.setActivePlan);
+  const setPlanLesson = useAiCoachStore((state) => state.setPlanLesson);
   const [reception, setReceptionState] = useState<ReceptionState>('idle');
   const [voice, setVoiceState] = useState<VoiceState>('offline');
   const [result, setResult] = useState<ReceptionResult | null>(null);
@@ -177,8 +178,12 @@ export function useReception(): Reception {
 
   const handOver = useCallback(() => {
     handedOverRef.current = true;
+    const plan = result?.mode === 'train' ? result.plan : undefined;
+    const lesson = plan?.sessions?.[0];
+    // The training's record then counts for this lesson of the plan.
+    if (plan && lesson) setPlanLesson({ plan, sessionSeq: lesson.sequence });
     router.push('/ai-coach/training');
-  }, []);
+  }, [result, setPlanLesson]);
 
   return {
     reception,

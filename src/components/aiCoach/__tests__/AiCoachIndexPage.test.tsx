@@ -297,6 +297,7 @@ describe('AiCoachIndexPage, live', () => {
     await startLive({ mode: 'train', plan: PLAN, message: 'x' });
     press('开始今日训练');
     expect(router.push).toHaveBeenCalledWith('/ai-coach/training');
+    expect(useAiCoachStore.getState().planLesson).toEqual({ plan: PLAN, sessionSeq: 1 });
     view.unmount();
     expect(mockRuntime.orchestrator.closeReception).not.toHaveBeenCalled();
   });
