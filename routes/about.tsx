@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function AboutPage() {
-  return <PlaceholderScreen route="/about" />;
-}
+export { AboutPage as default } from '@/components/settings/AboutPage';

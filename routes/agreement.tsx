@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function AgreementPage() {
-  return <PlaceholderScreen route="/agreement" />;
-}
+export { AgreementPage as default } from '@/components/settings/AgreementPage';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function FeedbackPage() {
-  return <PlaceholderScreen route="/feedback" />;
-}
+export { FeedbackPage as default } from '@/components/feedback/FeedbackPage';

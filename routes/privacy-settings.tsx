@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function PrivacySettingsPage() {
-  return <PlaceholderScreen route="/privacy-settings" />;
-}
+export { PrivacySettingsPage as default } from '@/components/settings/PrivacySettingsPage';

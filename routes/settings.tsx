@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function SettingsPage() {
-  return <PlaceholderScreen route="/settings" />;
-}
+export { SettingsPage as default } from '@/components/settings/SettingsPage';

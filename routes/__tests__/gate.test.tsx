@@ -60,7 +60,7 @@ describe('sign-in gate', () => {
   test('signing out on a protected screen sends the user to /login', async () => {
     signedIn();
     renderRouter('./routes', { initialUrl: '/settings' });
-    expect(await screen.findByText('/settings')).toBeTruthy();
+    expect(await screen.findByTestId('settings-page')).toBeTruthy();
     act(() => useAuthStore.getState().logout());
     expect(await findScreen('/login')).toBeTruthy();
     expect(screen).toHavePathname('/login');
@@ -82,7 +82,7 @@ describe('unmatched paths', () => {
 
   test('"/settings/index" becomes "/settings"', async () => {
     renderRouter('./routes', { initialUrl: '/settings/index' });
-    expect(await screen.findByText('/settings')).toBeTruthy();
+    expect(await screen.findByTestId('settings-page')).toBeTruthy();
     expect(screen).toHavePathname('/settings');
   });
 

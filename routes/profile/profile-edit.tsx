@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function ProfileEditScreen() {
-  return <PlaceholderScreen route="/profile/profile-edit" />;
-}
+export { ProfileEditScreen as default } from '@/components/profile/ProfileEditScreen';

@@ -3,6 +3,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { createAiArea } from './ai';
+import { registerAppVersionRoutes } from './appVersion/routes';
 import { createCodeService } from './auth/codes';
 import { createAuthGuard } from './auth/guard';
 import { registerAuthRoutes } from './auth/routes';
@@ -11,12 +12,14 @@ import { createTokenService } from './auth/tokens';
 import { type Clock, systemClock } from './clock';
 import type { Database } from './db/database';
 import { registerExerciseRoutes } from './exercises/routes';
+import { registerFeedbackRoutes } from './feedback/routes';
 import { registerCors } from './http/cors';
 import { ApiError, databaseUnavailable, installErrorHandling, ok } from './http/errors';
 import { registerHeaders } from './http/headers';
 import { loggerOptions } from './http/logging';
 import { registerWeb } from './http/web';
 import { registerMallRoutes } from './mall/routes';
+import { registerProfileRoutes } from './profile/routes';
 import type { Secrets } from './secrets';
 import type { Settings } from './settings';
 import { registerTrainingPlanRoutes } from './trainingPlans/routes';
@@ -110,11 +113,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
         return ok({ status: 'ready' });
       });
-      registerAuthRoutes(api, { codes, tokens, requireAuth });
+      registerAuthRoutes(api, { codes, tokens, requireAuth, publicUrl: settings.publicUrl });
       registerExerciseRoutes(api, { db, publicUrl: settings.publicUrl });
       registerWorkoutRoutes(api, { db, clock, requireAuth });
       registerMallRoutes(api, { db, clock, requireAuth, publicUrl: settings.publicUrl });
       registerTrainingPlanRoutes(api, { db, clock, requireAuth });
+      registerProfileRoutes(api, {
+        db,
+        clock,
+        requireAuth,
+        mediaDir: settings.mediaDir,
+        publicUrl: settings.publicUrl,
+      });
+      registerFeedbackRoutes(api, { db, clock, requireAuth });
+      registerAppVersionRoutes(api, { appVersion: settings.appVersion });
       ai.register(api, requireAuth);
     },
     { prefix: '/api' },

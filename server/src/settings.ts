@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 
 import { z } from 'zod';
 
+import { APP_DOWNLOAD_PAGE, APP_VERSION, APP_VERSION_CODE } from '../../src/constants/app';
+
 // An empty variable counts as unset, so `FOO=` in a shell or a test harness means "default".
 const optionalText = z
   .string()
@@ -93,6 +95,13 @@ const envSchema = z
     LOG_LEVEL: withDefault('info').pipe(
       z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
     ),
+    // The release the version check offers; by default the app's own, so it is up to date.
+    APP_LATEST_VERSION: withDefault(APP_VERSION).pipe(
+      z.string().regex(/^\d+(\.\d+){1,3}$/, 'must be a version such as 1.0.12'),
+    ),
+    APP_LATEST_VERSION_CODE: integer(APP_VERSION_CODE, 1, 2_100_000_000),
+    APP_CHANGELOG: optionalText.pipe(z.string().max(2000).optional()),
+    APP_DOWNLOAD_URL: withDefault(APP_DOWNLOAD_PAGE).pipe(url(['https:'])),
   })
   .superRefine((env, ctx) => {
     const production = env.NODE_ENV === 'production';
@@ -172,6 +181,8 @@ export interface Settings {
   corsOrigins: string[];
   logLevel: string;
   ai: AiSettings;
+  /** What GET /app/version answers. */
+  appVersion: { version: string; versionCode: number; changelog?: string; downloadUrl: string };
 }
 
 export class SettingsError extends Error {
@@ -228,6 +239,12 @@ export function loadSettings(
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     logLevel: e.LOG_LEVEL,
+    appVersion: {
+      version: e.APP_LATEST_VERSION,
+      versionCode: e.APP_LATEST_VERSION_CODE,
+      changelog: e.APP_CHANGELOG,
+      downloadUrl: e.APP_DOWNLOAD_URL,
+    },
     ai: {
       // Without a service key the coach is the local scripted peer.
       provider:

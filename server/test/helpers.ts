@@ -299,6 +299,8 @@ export async function snapshot(db: Db): Promise<string> {
     'banners',
     'orders',
     'order_lines',
+    'avatar_uploads',
+    'feedback',
   ];
   const parts: unknown[] = [];
   for (const table of tables) {

@@ -90,15 +90,28 @@ export function createAuthOperations({
     sendCode: async (phone) => {
       await api.sendVerifyCode(phone);
     },
+    // Every entry is tried and the user always ends signed out: a deletion that fails must
+    // not leave the session half removed and the user stuck on the page they left.
     logout: async () => {
       try {
         await beforeSignOut?.();
       } catch {
         // Signing out never fails for what came before it.
       }
-      await storage.removeToken();
-      await storage.removeRefreshToken();
-      await storage.removeUser();
+      const removals = [
+        ['token', storage.removeToken],
+        ['refresh token', storage.removeRefreshToken],
+        ['user', storage.removeUser],
+      ] as const;
+      for (const [name, remove] of removals) {
+        try {
+          await remove();
+        } catch (error) {
+          console.warn(`[auth] deleting the stored ${name} failed:`, (error as Error)?.message);
+          // A token left behind would sign the user in again at the next read: blank it.
+          if (remove === storage.removeToken) await storage.setToken('').catch(() => {});
+        }
+      }
       store.getState().logout();
       navigate('/login');
     },

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { createMediaAddresser } from '../exercises/routes';
 import { ApiError, ok, parseInput } from '../http/errors';
 
 import type { CodeService } from './codes';
@@ -20,10 +21,12 @@ export interface AuthDeps {
   codes: CodeService;
   tokens: TokenService;
   requireAuth: AuthGuard;
+  publicUrl?: string;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps) {
   const { codes, tokens, requireAuth } = deps;
+  const addresser = createMediaAddresser(deps.publicUrl);
 
   app.post('/auth/send-code', async (request) => {
     const { phone } = parseInput(sendCodeBody, request.body);
@@ -32,6 +35,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps) {
 
   app.post('/auth/login', async (request) => {
     const { phone, code } = parseInput(loginBody, request.body);
+    const media = addresser(request);
     const answer = await codes.use(phone, code, async (tx) => {
       const user = await usersData.byPhone(tx, phone);
       if (!user) {
@@ -43,13 +47,14 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps) {
           ),
         };
       }
-      return { value: { ...(await tokens.issue(tx, user.id)), user: toProfile(user) } };
+      return { value: { ...(await tokens.issue(tx, user.id)), user: toProfile(user, media) } };
     });
     return ok(answer);
   });
 
   app.post('/auth/register', async (request, reply) => {
     const { phone, code, nickname } = parseInput(registerBody, request.body);
+    const media = addresser(request);
     const answer = await codes.use(phone, code, async (tx) => {
       const user = await usersData.create(tx, { phone, nickname });
       if (!user) {
@@ -61,7 +66,7 @@ export function registerAuthRoutes(app: FastifyInstance, deps: AuthDeps) {
           ),
         };
       }
-      return { value: { ...(await tokens.issue(tx, user.id)), user: toProfile(user) } };
+      return { value: { ...(await tokens.issue(tx, user.id)), user: toProfile(user, media) } };
     });
     return reply.status(201).send(ok(answer));
   });

@@ -17,11 +17,15 @@ export interface UserProfile {
   bio: string;
 }
 
-export function toProfile(row: UserRow): UserProfile {
+/** `media` turns a stored server-relative picture path into the address the phone opens. */
+export function toProfile(
+  row: UserRow,
+  media: (address: string) => string = (address) => address,
+): UserProfile {
   return {
     id: row.id,
     nickname: row.nickname,
-    avatar: row.avatar,
+    avatar: row.avatar ? media(row.avatar) : '',
     gender: row.gender,
     birthday: row.birthday,
     trainingGoal: row.trainingGoal,

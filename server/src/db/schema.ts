@@ -296,6 +296,42 @@ export const trainingPlanRevisions = pgTable(
   (t) => [primaryKey({ columns: [t.planId, t.version] })],
 );
 
+// --- Profile and feedback -------------------------------------------------------------
+
+/** Avatar files this server stored, by owner: a profile may only point at its own. */
+export const avatarUploads = pgTable(
+  'avatar_uploads',
+  {
+    /** The file's name in the media folder's avatar directory, e.g. "3f…9a.png". */
+    name: text('name').primaryKey(),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    createdAt: moment('created_at').notNull(),
+  },
+  (t) => [index('avatar_uploads_user_idx').on(t.userId)],
+);
+
+export const feedback = pgTable(
+  'feedback',
+  {
+    id: bigint('id', { mode: 'number' }).primaryKey().generatedAlwaysAsIdentity(),
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    type: text('type').notNull(),
+    content: text('content').notNull(),
+    status: text('status').notNull().default('pending'),
+    reply: text('reply'),
+    createdAt: moment('created_at').notNull(),
+  },
+  (t) => [
+    index('feedback_user_time_idx').on(t.userId, t.createdAt.desc(), t.id.desc()),
+    check('feedback_type_check', sql`${t.type} in ('bug', 'suggestion', 'other')`),
+    check('feedback_status_check', sql`${t.status} in ('pending', 'replied', 'closed')`),
+  ],
+);
+
 export const schema = {
   users,
   verificationCodes,
@@ -309,4 +345,6 @@ export const schema = {
   orderLines,
   trainingPlans,
   trainingPlanRevisions,
+  avatarUploads,
+  feedback,
 };

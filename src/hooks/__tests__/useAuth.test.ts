@@ -86,13 +86,25 @@ describe('sign-in operations', () => {
     ]);
   });
 
-  test('a failed deletion on logout is thrown and the store stays signed in', async () => {
+  test.each([
+    ['removeToken', ['setToken ""', 'removeRefreshToken', 'removeUser']],
+    ['removeRefreshToken', ['removeToken', 'removeUser']],
+    ['removeUser', ['removeToken', 'removeRefreshToken']],
+  ] as const)('logout goes on past a failed %s and always signs out', async (failing, steps) => {
     const { ops, log, deps } = fakes();
-    deps.storage.removeRefreshToken = async () => {
-      throw new Error('keystore');
-    };
-    await expect(ops.logout()).rejects.toThrow('keystore');
-    expect(log).toEqual(['removeToken']);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      deps.storage[failing] = async () => {
+        throw new Error('keystore');
+      };
+      await expect(ops.logout()).resolves.toBeUndefined();
+      // A token that could not be deleted is blanked, so no later read signs in with it.
+      expect(log).toEqual([...steps, 'store.logout', 'navigate /login']);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0][1])).toBe('keystore');
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   test.each([
