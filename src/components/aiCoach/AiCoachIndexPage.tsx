@@ -105,6 +105,11 @@ export function AiCoachIndexPage() {
     setKeyboard(false);
     void talk.end();
   };
+  const start = () => {
+    if (connecting) return;
+    setInput('');
+    void talk.start();
+  };
 
   return (
     <View style={styles.screen}>
@@ -231,7 +236,7 @@ export function AiCoachIndexPage() {
         <Control
           role="button"
           label={live ? '结束对话' : '开始对话'}
-          onPress={live ? end : () => void talk.start()}
+          onPress={live ? end : start}
           disabled={connecting}
           busy={connecting}
           style={[
