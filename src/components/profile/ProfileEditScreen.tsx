@@ -73,6 +73,39 @@ function Option({ label, selected, onPress }: OptionProps) {
   );
 }
 
+interface ChoiceSheetProps {
+  visible: boolean;
+  title: string;
+  testID: string;
+  cancel: string;
+  onClose: () => void;
+  options: { key: string; label: string; selected: boolean; choose: () => void }[];
+}
+
+/** A sheet of radio options: choosing one applies it and closes the sheet. */
+function ChoiceSheet({ visible, title, testID, cancel, onClose, options }: ChoiceSheetProps) {
+  return (
+    <BottomSheet visible={visible} title={title} onClose={onClose} testID={testID}>
+      <View accessibilityRole="radiogroup" accessibilityLabel={title} style={styles.options}>
+        {options.map((option) => (
+          <Option
+            key={option.key}
+            label={option.label}
+            selected={option.selected}
+            onPress={() => {
+              option.choose();
+              onClose();
+            }}
+          />
+        ))}
+      </View>
+      <View style={styles.actions}>
+        <SheetAction title={cancel} onPress={onClose} />
+      </View>
+    </BottomSheet>
+  );
+}
+
 export function ProfileEditScreen() {
   const router = useRouter();
   const { top } = useSafeAreaInsets();
@@ -240,61 +273,33 @@ export function ProfileEditScreen() {
         </View>
       </BottomSheet>
 
-      <BottomSheet
+      <ChoiceSheet
         visible={sheet === 'gender'}
         title={t('selectGender')}
-        onClose={close}
         testID="sheet-gender"
-      >
-        <View
-          accessibilityRole="radiogroup"
-          accessibilityLabel={t('selectGender')}
-          style={styles.options}
-        >
-          {GENDERS.map((gender) => (
-            <Option
-              key={gender}
-              label={tx(genderLabelKey(gender))}
-              selected={form.gender === gender}
-              onPress={() => {
-                change('gender', { gender });
-                close();
-              }}
-            />
-          ))}
-        </View>
-        <View style={styles.actions}>
-          <SheetAction title={t('common:cancel')} onPress={close} />
-        </View>
-      </BottomSheet>
+        cancel={t('common:cancel')}
+        onClose={close}
+        options={GENDERS.map((gender) => ({
+          key: gender,
+          label: tx(genderLabelKey(gender)),
+          selected: form.gender === gender,
+          choose: () => change('gender', { gender }),
+        }))}
+      />
 
-      <BottomSheet
+      <ChoiceSheet
         visible={sheet === 'goal'}
         title={t('selectTrainingGoal')}
-        onClose={close}
         testID="sheet-goal"
-      >
-        <View
-          accessibilityRole="radiogroup"
-          accessibilityLabel={t('selectTrainingGoal')}
-          style={styles.options}
-        >
-          {TRAINING_GOALS.map((goal) => (
-            <Option
-              key={goal}
-              label={tx(goalLabelKey(goal))}
-              selected={form.keptGoalText === null && form.goal === goal}
-              onPress={() => {
-                change('goal', { goal, keptGoalText: null });
-                close();
-              }}
-            />
-          ))}
-        </View>
-        <View style={styles.actions}>
-          <SheetAction title={t('common:cancel')} onPress={close} />
-        </View>
-      </BottomSheet>
+        cancel={t('common:cancel')}
+        onClose={close}
+        options={TRAINING_GOALS.map((goal) => ({
+          key: goal,
+          label: tx(goalLabelKey(goal)),
+          selected: form.keptGoalText === null && form.goal === goal,
+          choose: () => change('goal', { goal, keptGoalText: null }),
+        }))}
+      />
 
       <BottomSheet
         visible={sheet === 'birthday'}
