@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function AiCoachIndexPage() {
-  return <PlaceholderScreen route="/ai-coach" />;
-}
+export { AiCoachIndexPage as default } from '@/components/aiCoach/AiCoachIndexPage';

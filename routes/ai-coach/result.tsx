@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/components/app/PlaceholderScreen';
-
-export default function AiCoachResultPage() {
-  return <PlaceholderScreen route="/ai-coach/result" />;
-}
+export { AiCoachResultPage as default } from '@/components/aiCoach/AiCoachResultPage';
