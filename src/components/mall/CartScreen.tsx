@@ -14,6 +14,7 @@ import { CartItemRow } from './CartItemRow';
 import { selectionOf, withCount } from './cartRules';
 import { spaceActivates } from './keys';
 import { goBackOrShop } from './navigation';
+import { ShopEmpty } from './ShopEmpty';
 import { ShopHeader } from './ShopHeader';
 import { TickCircle } from './TickMark';
 
@@ -70,18 +71,14 @@ export function CartScreen() {
     return (
       <View style={styles.screen} testID="cart-screen">
         <ShopHeader title={t('cartTitle')} onBack={back} />
-        <View style={styles.empty} testID="cart-empty">
-          <Icon name="cart" size={64} color={colors.border} />
-          <Text style={styles.emptyText}>{t('cartEmpty')}</Text>
-          <Pressable
-            accessibilityRole="button"
-            testID="cart-go-shop"
-            onPress={back}
-            style={styles.emptyButton}
-          >
-            <Text style={styles.emptyButtonText}>{t('goShop')}</Text>
-          </Pressable>
-        </View>
+        <ShopEmpty
+          icon={<Icon name="cart" size={64} color={colors.border} />}
+          text={t('cartEmpty')}
+          actionLabel={t('goShop')}
+          onAction={back}
+          testID="cart-empty"
+          actionTestID="cart-go-shop"
+        />
       </View>
     );
   }
@@ -176,16 +173,6 @@ const styles = StyleSheet.create({
   footer: { height: 100 },
   edit: { height: 44, paddingHorizontal: spacing.md, justifyContent: 'center' },
   editText: { color: colors.primary, fontSize: typography.fontSize.body },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  emptyText: { fontSize: typography.fontSize.body, color: colors.muted },
-  emptyButton: {
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.sm,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  emptyButtonText: { color: colors.primary, fontSize: typography.fontSize.body },
   bar: {
     position: 'absolute',
     left: 0,

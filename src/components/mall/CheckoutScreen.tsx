@@ -14,6 +14,7 @@ import { colors, spacing, typography } from '@/theme';
 import { orderTotal } from './cartRules';
 import { goBackOrShop } from './navigation';
 import { OrderLine } from './OrderLine';
+import { ShopEmpty } from './ShopEmpty';
 import { ShopHeader } from './ShopHeader';
 
 // Looked up when the answer comes, in the language then in use, also after the screen closed.
@@ -100,16 +101,12 @@ export function CheckoutScreen() {
     return (
       <View style={styles.screen} testID="checkout-screen">
         <ShopHeader title={t('checkoutTitle')} onBack={back} />
-        <View style={styles.empty} testID="checkout-empty">
-          <Text style={styles.emptyText}>{t('noCheckoutItems')}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => router.replace('/mall/cart')}
-            style={styles.emptyButton}
-          >
-            <Text style={styles.emptyButtonText}>{t('backToCart')}</Text>
-          </Pressable>
-        </View>
+        <ShopEmpty
+          text={t('noCheckoutItems')}
+          actionLabel={t('backToCart')}
+          onAction={() => router.replace('/mall/cart')}
+          testID="checkout-empty"
+        />
       </View>
     );
   }
@@ -194,16 +191,6 @@ const styles = StyleSheet.create({
   },
   multiline: { height: 80, paddingTop: spacing.sm },
   footer: { height: 100 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
-  emptyText: { fontSize: typography.fontSize.body, color: colors.muted },
-  emptyButton: {
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.sm,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.primary,
-  },
-  emptyButtonText: { color: colors.primary, fontSize: typography.fontSize.body },
   bar: {
     position: 'absolute',
     left: 0,
