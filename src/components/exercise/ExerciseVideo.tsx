@@ -1,12 +1,9 @@
 import { useVideoPlayer, type VideoContentFit, VideoView } from 'expo-video';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { usePosterFade } from '@/hooks/usePosterFade';
 import { getVideoPosterUrl } from '@/services/exerciseMedia';
-
-export const POSTER_FADE_MS = 160;
-/** A video that never shows a frame still loses its poster after this long. */
-export const POSTER_FALLBACK_MS = 4000;
 
 interface Props {
   source: string;
@@ -37,8 +34,7 @@ export function ExerciseVideo({
   }, [player, autoPlay]);
 
   const poster = posterUrl ?? getVideoPosterUrl(source);
-  const [posterShown, setPosterShown] = useState(poster !== '');
-  const [opacity] = useState(() => new Animated.Value(1));
+  const { posterShown, opacity, fade, showPoster } = usePosterFade(poster !== '');
 
   // A new player or poster shows its poster fully again.
   const firstSetup = useRef(true);
@@ -47,28 +43,8 @@ export function ExerciseVideo({
       firstSetup.current = false;
       return;
     }
-    setPosterShown(poster !== '');
-    opacity.setValue(1);
-  }, [player, poster, opacity]);
-
-  // Stable for the component's life: the web view keeps the first handler it was given.
-  const fade = useCallback(() => {
-    Animated.timing(opacity, {
-      toValue: 0,
-      duration: POSTER_FADE_MS,
-      // The web has no native driver and would warn on every fade.
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(({ finished }) => {
-      if (finished) setPosterShown(false);
-    });
-  }, [opacity]);
-
-  // Runs whenever the poster turns visible; a poster that stays visible keeps its timer.
-  useEffect(() => {
-    if (!posterShown) return;
-    const timer = setTimeout(fade, POSTER_FALLBACK_MS);
-    return () => clearTimeout(timer);
-  }, [posterShown, fade]);
+    showPoster(poster !== '');
+  }, [player, poster, showPoster]);
 
   return (
     <View style={[styles.box, style]}>

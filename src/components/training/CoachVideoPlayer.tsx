@@ -7,24 +7,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import {
-  Animated,
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { usePosterFade } from '@/hooks/usePosterFade';
 import { getVideoPosterUrl } from '@/services/exerciseMedia';
 import { colors, fontSize, fontWeight } from '@/theme';
 
 import type { CoachVideoHandle, VideoStatusReport } from './videoCommands';
 
 export const READINESS_POLL_MS = 150;
-export const POSTER_FALLBACK_MS = 4000;
-export const POSTER_FADE_MS = 160;
 
 export interface CoachVideoPlayerProps {
   videoUrl?: string | null;
@@ -189,24 +180,7 @@ export function CoachVideoPlayer({
   }, [videoUrl, load]);
 
   // The poster is shown only for a player made with a video that has one.
-  const [posterShown, setPosterShown] = useState(() => getVideoPosterUrl(videoUrl) !== '');
-  const [opacity] = useState(() => new Animated.Value(1));
-  // Stable for the player's life: the web view keeps the first handler it was given.
-  const fade = useCallback(() => {
-    Animated.timing(opacity, {
-      toValue: 0,
-      duration: POSTER_FADE_MS,
-      // The web has no native driver and would warn on every fade.
-      useNativeDriver: Platform.OS !== 'web',
-    }).start(({ finished }) => {
-      if (finished) setPosterShown(false);
-    });
-  }, [opacity]);
-  useEffect(() => {
-    if (!posterShown) return;
-    const timer = setTimeout(fade, POSTER_FALLBACK_MS);
-    return () => clearTimeout(timer);
-  }, [posterShown, fade]);
+  const { posterShown, opacity, fade } = usePosterFade(getVideoPosterUrl(videoUrl) !== '');
 
   const poster = posterUrl ?? getVideoPosterUrl(videoUrl);
   const hasVideo = Boolean(videoUrl);
