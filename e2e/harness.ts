@@ -276,3 +276,10 @@ export async function assertAccessible(page: Page, screen: string): Promise<void
   );
   throw new Error(`accessibility findings on ${screen}:\n${lines.join('\n')}`);
 }
+
+/** The middle of measured times (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}

@@ -18,6 +18,7 @@ import {
   serverAndBrowser,
   storedSignIn,
   waitForPath,
+  median,
 } from './harness';
 import { authTexts, registerThroughScreens } from './signin';
 
@@ -391,7 +392,6 @@ test('time to draw the home and the library tab, median of 5', async () => {
     runs.home.push(await timeTab(page, zh.tabHome, HOME));
     runs.library.push(await timeTab(page, zh.tabExercise, LIBRARY));
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const line = (xs: number[]) =>
     `${median(xs).toFixed(1)} ms (runs ${xs.map((x) => x.toFixed(0))})`;
   console.log(

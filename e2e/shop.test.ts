@@ -16,6 +16,7 @@ import {
   screenshot,
   serverAndBrowser,
   storedSignIn,
+  median,
 } from './harness';
 
 const shared = serverAndBrowser();
@@ -204,8 +205,6 @@ describe('with the server', () => {
     await context.close();
   });
 });
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // In-page timer from the press on the shop tab to the frame after the grid holds `count`
 // cards whose pictures came from the server. Kept as text: tsx would wrap named inner

@@ -14,17 +14,12 @@ import {
   ROOT,
   startServer,
   storedSignIn,
+  median,
 } from '../e2e/harness';
 import type { VoicePageHandle } from '../src/ai/pageHandleTypes';
 
 const RUNS = 10;
 const PACKS = 20000;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function main() {
   if (!existsSync(join(ROOT, 'dist/web/index.html'))) {

@@ -11,6 +11,7 @@ import {
   registerByApi,
   startServer,
   storedSignIn,
+  median,
 } from '../e2e/harness';
 
 const RUNS = 5;
@@ -36,8 +37,6 @@ async function timeToDraw(page: Page, group: string, count: number): Promise<num
   await page.getByTestId(`category-${group}`).click();
   return page.evaluate<number>('window.__drawn');
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
   const [server, browser] = await Promise.all([startServer(), launchBrowser()]);

@@ -18,6 +18,7 @@ import {
   registerByApi,
   startServer,
   storedSignIn,
+  median,
 } from '../e2e/harness';
 import {
   type CanvasPoint,
@@ -28,10 +29,6 @@ import {
 
 const RUNS = 5;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 type BenchWindow = Window & {

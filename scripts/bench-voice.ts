@@ -14,15 +14,10 @@ import {
   ROOT,
   startServer,
   storedSignIn,
+  median,
 } from '../e2e/harness';
 
 const RUNS = 10;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function main() {
   if (!existsSync(join(ROOT, 'dist/web/index.html'))) {

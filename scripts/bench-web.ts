@@ -18,7 +18,14 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, ROOT, startServer, type TestServer } from '../e2e/harness';
+import {
+  launchBrowser,
+  newPhonePage,
+  ROOT,
+  startServer,
+  type TestServer,
+  median,
+} from '../e2e/harness';
 
 const RUNS = Number(process.env.RUNS ?? 9);
 
@@ -99,8 +106,6 @@ async function firstScreen(browser: Browser, server: TestServer, selector: strin
   await context.close();
   return ms;
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
   spawnSync('node', [join(ROOT, 'scripts/build-web.mjs')], { stdio: 'inherit' });
