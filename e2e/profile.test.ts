@@ -13,13 +13,14 @@ import type { Page } from 'playwright-core';
 import { CATALOGUES } from '../src/i18n/registry';
 
 import {
-  assertAccessible,
   callApi,
   newPhonePage,
   registerByApi,
   screenshot,
   serverAndBrowser,
   storedSignIn,
+  assertAccessibleWhenSettled,
+  tabTo,
 } from './harness';
 
 // Uploaded avatars go to a scratch media folder, not into the repository's.
@@ -107,26 +108,6 @@ async function pressDialogButton(page: Page, name: string) {
   return text;
 }
 
-/** Presses Tab until the focused element carries the given accessible name. */
-async function tabTo(page: Page, name: string) {
-  for (let i = 0; i < 20; i++) {
-    await page.keyboard.press('Tab');
-    const focused = await page.evaluate(
-      () => document.activeElement?.getAttribute('aria-label') ?? '',
-    );
-    if (focused === name) return;
-  }
-  throw new Error(`Tab never reached "${name}"`);
-}
-
-/** The axe scan, once every fade has ended (a fading dialog has no role yet). */
-async function scan(page: Page, screen: string) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await assertAccessible(page, screen);
-}
-
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A plain RGB PNG of one colour, as a camera roll would hand it over. */
@@ -185,7 +166,7 @@ describe('profile edit', () => {
       assert.equal(month, Math.min(12, now.getMonth() + 1 + 2));
       assert.equal(day, 1);
       await screenshot(page, 'profile-birthday-zh-CN');
-      await scan(page, 'the birthday sheet');
+      await assertAccessibleWhenSettled(page, 'the birthday sheet');
       await page.getByRole('button', { name: zh.common('confirm'), exact: true }).click();
       const birthday = `${year}-${pad2(month)}-${pad2(day)}`;
       assert.match(
@@ -258,7 +239,7 @@ describe('profile edit', () => {
         return !!img && img.complete && img.naturalWidth > 0;
       });
       await screenshot(page, 'profile-edit-zh-CN');
-      await scan(page, 'the profile edit');
+      await assertAccessibleWhenSettled(page, 'the profile edit');
 
       // Another language: the goal is found again, shown and saved in English.
       await page.evaluate(() => localStorage.setItem('user_language', 'en-US'));
@@ -293,7 +274,7 @@ describe('profile edit', () => {
 
       await openSheet(page, 'row-gender', 'sheet-gender');
       await screenshot(page, 'profile-gender-en-US');
-      await scan(page, 'the gender sheet');
+      await assertAccessibleWhenSettled(page, 'the gender sheet');
     } finally {
       await context.close();
     }
@@ -340,7 +321,7 @@ describe('feedback', () => {
         assert.match(text, new RegExp(`${fb('timeLabel')}：\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}`));
         assert.equal(await page.getByTestId('feedback-content').inputValue(), '');
         await screenshot(page, `feedback-${language}`);
-        await scan(page, `the feedback page (${language})`);
+        await assertAccessibleWhenSettled(page, `the feedback page (${language})`);
       } finally {
         await context.close();
       }

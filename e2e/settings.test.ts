@@ -9,7 +9,6 @@ import type { Browser, Page } from 'playwright-core';
 import { CATALOGUES } from '../src/i18n/registry';
 
 import {
-  assertAccessible,
   launchBrowser,
   newPhonePage,
   registerByApi,
@@ -19,6 +18,8 @@ import {
   storedSignIn,
   type TestServer,
   waitForPath,
+  assertAccessibleWhenSettled,
+  tabTo,
 } from './harness';
 
 const shared = serverAndBrowser();
@@ -52,26 +53,6 @@ async function dialogText(page: Page, button: string) {
   return text;
 }
 
-/** Presses Tab until the focused element carries the given accessible name. */
-async function tabTo(page: Page, name: string) {
-  for (let i = 0; i < 20; i++) {
-    await page.keyboard.press('Tab');
-    const focused = await page.evaluate(
-      () => document.activeElement?.getAttribute('aria-label') ?? '',
-    );
-    if (focused === name) return;
-  }
-  throw new Error(`Tab never reached "${name}"`);
-}
-
-/** The axe scan, once every fade has ended (a fading dialog has no role yet). */
-async function scan(page: Page, screen: string) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-  await assertAccessible(page, screen);
-}
-
 const checked = (page: Page, testID: string) =>
   page.getByTestId(testID).getAttribute('aria-checked');
 
@@ -87,7 +68,7 @@ describe('settings', () => {
       await page.getByTestId('settings-page').waitFor();
       assert.match(await page.getByTestId('settings-profile').innerText(), /L[\s\S]*lifter/);
       await screenshot(page, 'settings-zh-CN');
-      await scan(page, 'the settings page');
+      await assertAccessibleWhenSettled(page, 'the settings page');
 
       await page.getByTestId('clear-cache').click();
       assert.match(await dialogText(page, 'OK'), new RegExp(zh.cacheCleared));
@@ -103,7 +84,7 @@ describe('settings', () => {
       assert.equal(await checked(page, 'switch-personalized'), 'true');
       assert.equal(await checked(page, 'switch-push'), 'false');
       await screenshot(page, 'privacy-zh-CN');
-      await scan(page, 'the privacy page');
+      await assertAccessibleWhenSettled(page, 'the privacy page');
       await page.reload();
       await page.getByTestId('privacy-page').waitFor();
       await page.waitForFunction(
@@ -125,7 +106,7 @@ describe('settings', () => {
       await page.getByTestId('settings-language').click();
       await page.getByTestId('language-sheet').waitFor();
       await screenshot(page, 'settings-language-zh-CN');
-      await scan(page, 'the language sheet');
+      await assertAccessibleWhenSettled(page, 'the language sheet');
       await page.getByRole('radio', { name: 'English' }).click();
       await page.getByTestId('language-sheet').waitFor({ state: 'detached' });
       const en = texts('en-US');
@@ -154,7 +135,7 @@ describe('settings', () => {
       await page.getByRole('button', { name: en.checkUpdate }).click();
       assert.match(await dialogText(page, 'OK'), /You are on the latest version v1\.0\.12/);
       await screenshot(page, 'about-en-US');
-      await scan(page, 'the about page');
+      await assertAccessibleWhenSettled(page, 'the about page');
 
       await page.getByRole('button', { name: en.userAgreement }).click();
       await waitForPath(page, '/agreement');
@@ -170,7 +151,7 @@ describe('settings', () => {
         .getByText(/^1\. Information We Collect/m)
         .waitFor();
       await screenshot(page, 'privacy-policy-en-US');
-      await scan(page, 'the privacy policy');
+      await assertAccessibleWhenSettled(page, 'the privacy policy');
 
       // Sign out: the dialog, then the login screen.
       await open(page, shared.server, '/settings', 'settings-page');
@@ -179,7 +160,7 @@ describe('settings', () => {
       await confirm.waitFor();
       assert.match(await confirm.innerText(), new RegExp(en.logoutConfirmMessage.slice(0, 20)));
       await screenshot(page, 'logout-en-US');
-      await scan(page, 'the sign-out dialog');
+      await assertAccessibleWhenSettled(page, 'the sign-out dialog');
       await confirm.getByRole('button', { name: en.confirm, exact: true }).click();
       await waitForPath(page, '/login');
       const stored = await page.evaluate(() => ({
@@ -240,7 +221,7 @@ describe('a newer release on the server', () => {
       assert.match(text, new RegExp(de.updateAvailableTitle));
       assert.match(text, /v1\.0\.13[\s\S]*Faster pairing/);
       await screenshot(page, 'about-update-de-DE');
-      await scan(page, 'the update dialog');
+      await assertAccessibleWhenSettled(page, 'the update dialog');
       await dialog.getByRole('button', { name: de.updateNow }).click();
       assert.deepEqual(
         await page.evaluate(() => (window as unknown as { opened: string[] }).opened),
