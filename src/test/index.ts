@@ -5,6 +5,7 @@ import type { StoreApi } from 'zustand';
 
 export { apiClientModule, type MockedApiClient, mockedApiClient } from './apiClient';
 export { fakeAudioPlatform } from './fakeAudioPlatform';
+export { TestSafeArea } from './TestSafeArea';
 
 /** The items of the in-memory secure store that jest.setup.ts puts in place of the phone's. */
 export function secureStoreItems(): Map<string, string> {

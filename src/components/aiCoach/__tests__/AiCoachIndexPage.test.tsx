@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ReceptionResult } from '@/ai/sessionOrchestrator';
 import type { RuntimeUiHooks } from '@/ai/trainingRuntime';
@@ -9,7 +8,7 @@ import type { TrainingPlan } from '@/contract/trainingPlan';
 import * as alert from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { useAiCoachStore } from '@/stores/useAiCoachStore';
-import { resetStores } from '@/test';
+import { resetStores, TestSafeArea } from '@/test';
 import { fixedClock, setTimeSources } from '@/utils/clock';
 import { requestRecordAudioPermission } from '@/utils/permissions';
 
@@ -46,15 +45,11 @@ jest.mock('@/ai/trainingRuntime', () => ({
 const micAllowed = requestRecordAudioPermission as jest.Mock;
 const copy = copyText as jest.Mock;
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
 const renderPage = () =>
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <TestSafeArea top={20}>
       <AiCoachIndexPage />
-    </SafeAreaProvider>,
+    </TestSafeArea>,
   );
 
 const PLAN: TrainingPlan = {

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { flushOfflineRecords } from '@/ai/offlineQueue';
 import { AiCoachResultPage } from '@/components/aiCoach/AiCoachResultPage';
 import type { TrainingPlan } from '@/contract/trainingPlan';
 import { getWorkoutHistory, type WorkoutHistoryEntry } from '@/services/api/workout';
 import { useAiCoachStore } from '@/stores/useAiCoachStore';
-import { resetStores } from '@/test';
+import { resetStores, TestSafeArea } from '@/test';
 import { fixedClock, setTimeSources } from '@/utils/clock';
 
 jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
@@ -17,15 +16,11 @@ jest.mock('@/services/api/workout', () => ({ getWorkoutHistory: jest.fn() }));
 const flush = flushOfflineRecords as jest.Mock;
 const history = getWorkoutHistory as jest.Mock;
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
 const renderPage = () =>
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <TestSafeArea top={20}>
       <AiCoachResultPage />
-    </SafeAreaProvider>,
+    </TestSafeArea>,
   );
 
 function held<T>() {

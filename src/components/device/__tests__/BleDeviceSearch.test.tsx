@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useIsFocused } from 'expo-router';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bleManager } from '@/ble/bleManager';
 import { BleDeviceSearch } from '@/components/device/BleDeviceSearch';
 import { i18n } from '@/i18n';
 import { simulatedBle } from '@/simulators';
 import { useDeviceStore } from '@/stores/useDeviceStore';
-import { resetStores, withFakeClock } from '@/test';
+import { resetStores, withFakeClock, TestSafeArea } from '@/test';
 import { requestBluetoothPermissions } from '@/utils/permissions';
 
 jest.mock('expo-router', () => ({
@@ -22,11 +21,6 @@ const askPermissions = requestBluetoothPermissions as jest.Mock;
 const d = (key: string) => i18n.t(`device:${key}`);
 let warn: jest.SpyInstance;
 let alert: jest.SpyInstance;
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 16 },
-};
 
 withFakeClock();
 
@@ -51,9 +45,9 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function renderSearch(onConnect = jest.fn(async () => {})) {
   const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <TestSafeArea top={20} bottom={16}>
       <BleDeviceSearch onConnect={onConnect} />
-    </SafeAreaProvider>,
+    </TestSafeArea>,
   );
   return { ...view, onConnect };
 }
@@ -141,26 +135,26 @@ describe('the scan', () => {
 
     focused.mockReturnValue(true);
     rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <TestSafeArea top={20} bottom={16}>
         <BleDeviceSearch onConnect={onConnect} />
-      </SafeAreaProvider>,
+      </TestSafeArea>,
     );
     await advance(0);
     expect(bleManager.scanning).toBe(true);
 
     focused.mockReturnValue(false);
     rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <TestSafeArea top={20} bottom={16}>
         <BleDeviceSearch onConnect={onConnect} />
-      </SafeAreaProvider>,
+      </TestSafeArea>,
     );
     await advance(0);
     expect(bleManager.scanning).toBe(false);
     focused.mockReturnValue(true);
     rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <TestSafeArea top={20} bottom={16}>
         <BleDeviceSearch onConnect={onConnect} />
-      </SafeAreaProvider>,
+      </TestSafeArea>,
     );
     await advance(0);
     expect(bleManager.scanning).toBe(true);
@@ -174,9 +168,9 @@ describe('the scan', () => {
     await advance(0);
     focused.mockReturnValue(false);
     rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <TestSafeArea top={20} bottom={16}>
         <BleDeviceSearch onConnect={onConnect} />
-      </SafeAreaProvider>,
+      </TestSafeArea>,
     );
     await act(async () => grant(true));
     await advance(0);

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Alert, type AlertButton, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bleManager } from '@/ble/bleManager';
 import { DeviceControlScreen } from '@/components/device/DeviceControlScreen';
@@ -9,14 +8,10 @@ import { PLOT_LEFT } from '@/components/device/lineCurve';
 import { i18n } from '@/i18n';
 import { type SimulatedPump, simulatedBle } from '@/simulators';
 import { useDeviceStore } from '@/stores/useDeviceStore';
-import { resetStores, withFakeClock } from '@/test';
+import { resetStores, withFakeClock, TestSafeArea } from '@/test';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
 const d = (key: string) => i18n.t(`device:${key}`);
 let alert: jest.SpyInstance;
 let warn: jest.SpyInstance;
@@ -61,9 +56,9 @@ const frames = (pump: SimulatedPump) =>
 
 function renderScreen() {
   return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <TestSafeArea top={20}>
       <DeviceControlScreen />
-    </SafeAreaProvider>,
+    </TestSafeArea>,
   );
 }
 

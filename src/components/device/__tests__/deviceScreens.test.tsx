@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { bleManager } from '@/ble/bleManager';
 import { DeviceConnectScreen } from '@/components/device/DeviceConnectScreen';
@@ -16,7 +15,7 @@ import { useWorkoutData } from '@/hooks/useWorkoutData';
 import { i18n } from '@/i18n';
 import { simulatedBle } from '@/simulators';
 import { useDeviceStore } from '@/stores/useDeviceStore';
-import { resetStores, secureStoreItems, withFakeClock } from '@/test';
+import { resetStores, secureStoreItems, withFakeClock, TestSafeArea } from '@/test';
 
 jest.mock('expo-router', () => ({
   useIsFocused: () => true,
@@ -27,12 +26,12 @@ jest.mock('@/hooks/useWorkoutData', () => ({ useWorkoutData: jest.fn() }));
 
 const setSecureItem = SecureStore.setItemAsync as jest.Mock;
 const items = secureStoreItems();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 16 },
-};
 const renderScreen = (element: ReactElement) =>
-  render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
+  render(
+    <TestSafeArea top={20} bottom={16}>
+      {element}
+    </TestSafeArea>,
+  );
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 let warn: jest.SpyInstance;
 let alert: jest.SpyInstance;

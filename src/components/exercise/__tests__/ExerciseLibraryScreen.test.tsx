@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/i18n';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useExerciseStore } from '@/stores/useExerciseStore';
-import { mockedApiClient, resetStores } from '@/test';
+import { mockedApiClient, resetStores, TestSafeArea } from '@/test';
 
 import { ExerciseLibraryScreen } from '../ExerciseLibraryScreen';
 
@@ -21,11 +20,6 @@ jest.mock('expo-video', () => {
 });
 
 const apiClient = mockedApiClient();
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 
 const W1 = {
   id: 'w1',
@@ -59,9 +53,9 @@ function serve(byCategory: Record<string, object[]>) {
 
 const renderScreen = () =>
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <TestSafeArea top={24} bottom={16}>
       <ExerciseLibraryScreen />
-    </SafeAreaProvider>,
+    </TestSafeArea>,
   );
 
 beforeEach(async () => {

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { i18n } from '@/i18n';
 import type { UserProfile } from '@/services/secureStorage';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { type DeviceRecord, useDeviceStore } from '@/stores/useDeviceStore';
-import { resetStores } from '@/test';
+import { resetStores, TestSafeArea } from '@/test';
 import { colors } from '@/theme';
 
 import { connectedStatusLine, DEMO_DEVICE, DEMO_DEVICE_INFO } from '../demoDevice';
@@ -19,12 +18,8 @@ import { avatarSource, displayNickname } from '../userDisplay';
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
 const renderScreen = (element: ReactElement) =>
-  render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
+  render(<TestSafeArea top={20}>{element}</TestSafeArea>);
 
 const home = (key: string) => i18n.t(`home:${key}`);
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

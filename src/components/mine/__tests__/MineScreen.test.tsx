@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { changeLanguage, i18n } from '@/i18n';
 import { getWorkoutData } from '@/services/api/workout';
 import { useAuthStore } from '@/stores/useAuthStore';
+import { TestSafeArea } from '@/test';
 
 import { ExerciseRiskScreen } from '../ExerciseRiskScreen';
 import { MY_MENU_ITEMS, SUPPORT_MENU_ITEMS, TEST_ENTRIES } from '../menu';
@@ -20,12 +20,8 @@ jest.mock('@/services/api/workout', () => ({
 }));
 const fetchData = getWorkoutData as jest.Mock;
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
 const renderScreen = (element: ReactElement) =>
-  render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
+  render(<TestSafeArea top={20}>{element}</TestSafeArea>);
 const flush = () => act(async () => {});
 
 const row = (route: string) => screen.getByTestId(`menu-row-${route}`);

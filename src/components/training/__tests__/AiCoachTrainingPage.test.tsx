@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { submitActionRecord } from '@/ai/actionRecords';
 import { useAiCoachStore } from '@/stores/useAiCoachStore';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useDeviceStore } from '@/stores/useDeviceStore';
 import { useWorkoutStore } from '@/stores/useWorkoutStore';
-import { mockedApiClient, resetStores } from '@/test';
+import { mockedApiClient, resetStores, TestSafeArea } from '@/test';
 import { fixedClock, setTimeSources } from '@/utils/clock';
 
 import { AiCoachTrainingPage } from '../AiCoachTrainingPage';
@@ -50,10 +49,6 @@ jest.mock('@/hooks/useBleDevice', () => ({
 }));
 
 const apiClient = mockedApiClient();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const video = (id: string) => `http://h/uploads/videos/${id}.mp4`;
 const ROW = {
   exerciseId: 'r1',
@@ -77,9 +72,9 @@ function serve(library: Record<string, object[]>) {
 
 const open = async () => {
   const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <TestSafeArea>
       <AiCoachTrainingPage />
-    </SafeAreaProvider>,
+    </TestSafeArea>,
   );
   await act(async () => {});
   return view;

@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { submitWorkoutRecord } from '@/services/api/workout';
 import { useDeviceStore } from '@/stores/useDeviceStore';
 import { useWorkoutStore } from '@/stores/useWorkoutStore';
-import { resetStores, withFakeClock } from '@/test';
+import { resetStores, withFakeClock, TestSafeArea } from '@/test';
 
 import { FreeTrainingScreen } from '../FreeTrainingScreen';
 import { createPumpTally, formatTrainingClock, pullEnergyKj } from '../trainingEnergy';
@@ -22,15 +21,11 @@ jest.mock('@/hooks/useBleDevice', () => ({
   useBleDevice: () => ({ startMonitoring: mockStartMonitoring }),
 }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const open = () =>
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <TestSafeArea>
       <FreeTrainingScreen />
-    </SafeAreaProvider>,
+    </TestSafeArea>,
   );
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const clock = () => screen.getByTestId('training-clock');

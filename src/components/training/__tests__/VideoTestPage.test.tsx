@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAiCoachStore } from '@/stores/useAiCoachStore';
-import { mockedApiClient, resetStores } from '@/test';
+import { mockedApiClient, resetStores, TestSafeArea } from '@/test';
 import { fakeVideo } from '@/test/fakeVideoPlayer';
 
 import { BENCH_OPENING_FIGURES, stepBenchFigures } from '../benchFigures';
@@ -16,10 +15,6 @@ jest.mock('expo-router', () => {
 });
 
 const apiClient = mockedApiClient();
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const video = (id: string) => `http://h/uploads/videos/${id}.mp4`;
 const LIBRARY: Record<string, object[]> = {
   胸部: [
@@ -43,9 +38,9 @@ function serve(library: Record<string, object[]>) {
 
 const open = async () => {
   const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
+    <TestSafeArea>
       <VideoTestPage />
-    </SafeAreaProvider>,
+    </TestSafeArea>,
   );
   await act(async () => {});
   return view;

@@ -7,7 +7,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { router } from 'expo-router';
 import type { ReactElement } from 'react';
 import { SectionList, StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CalorieChart } from '@/components/workout/CalorieChart';
 import { ExerciseDataScreen } from '@/components/workout/ExerciseDataScreen';
@@ -21,6 +20,7 @@ import {
   getWorkoutHistory,
   type WorkoutHistoryEntry,
 } from '@/services/api/workout';
+import { TestSafeArea } from '@/test';
 import { colors } from '@/theme';
 import { fixedClock, seededRandom, setTimeSources } from '@/utils/clock';
 
@@ -50,12 +50,8 @@ const fetchHistory = getWorkoutHistory as jest.Mock;
 // 23:00 on 16 December local time, already 17 December in universal time.
 const NOW = Date.UTC(2026, 11, 17, 10, 0);
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
 const renderScreen = (element: ReactElement) =>
-  render(<SafeAreaProvider initialMetrics={METRICS}>{element}</SafeAreaProvider>);
+  render(<TestSafeArea top={20}>{element}</TestSafeArea>);
 
 const day = (date: string, calories: number, extra: Partial<DailyWorkoutData> = {}) => ({
   date,
@@ -109,15 +105,15 @@ describe('WorkoutSummaryCard', () => {
     expect(screen.getByTestId('summary-calories')).toHaveTextContent('123.45 kcal');
     expect(screen.getByTestId('summary-reps')).toHaveTextContent('7 次');
     screen.rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <TestSafeArea top={20}>
         <WorkoutSummaryCard summary={summary({ totalCalories: 300 })} />
-      </SafeAreaProvider>,
+      </TestSafeArea>,
     );
     expect(screen.getByTestId('summary-calories')).toHaveTextContent('300 kcal');
     screen.rerender(
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <TestSafeArea top={20}>
         <WorkoutSummaryCard summary={summary({})} />
-      </SafeAreaProvider>,
+      </TestSafeArea>,
     );
     expect(screen.getByTestId('summary-calories')).toHaveTextContent('0 kcal');
     expect(screen.getByTestId('summary-duration')).toHaveTextContent('0 min');
