@@ -5,12 +5,14 @@ import { createAiTrainingRuntime, getSharedAiTrainingRuntime } from './trainingR
 import { createVeskSessionChannel } from './veskSessionChannel';
 import { createWebRtcSessionChannel } from './webrtcSessionChannel';
 
-export const voicePageHandle = {
-  createVeskSessionChannel,
-  createWebRtcSessionChannel,
-  getSharedAiTrainingRuntime,
-  createAiTrainingRuntime,
-} satisfies VoicePageHandle;
+// Each entry calls through, so the coach's modules load at a test's first call, not when the
+// root layout starts the app (imports are required where they are first used).
+export const voicePageHandle: VoicePageHandle = {
+  createVeskSessionChannel: (...args) => createVeskSessionChannel(...args),
+  createWebRtcSessionChannel: (...args) => createWebRtcSessionChannel(...args),
+  getSharedAiTrainingRuntime: () => getSharedAiTrainingRuntime(),
+  createAiTrainingRuntime: (...args) => createAiTrainingRuntime(...args),
+};
 
 if (typeof window !== 'undefined') {
   (window as unknown as { __voice?: VoicePageHandle }).__voice = voicePageHandle;
