@@ -42,6 +42,7 @@ export function createReconnectManager(options: ReconnectOptions): ReconnectMana
         attempts = 0;
         return true;
       }
+      if (options.isCancelled?.()) return false;
       if (attempts < maxAttempts) await wait(baseDelayMs * 2 ** (attempts - 1));
     }
     if (options.isCancelled?.()) return false;

@@ -122,8 +122,9 @@ export function createAiTrainingRuntime(deps: AiTrainingRuntimeDeps = {}): AiTra
   // Raised by every start and stop: work begun under an older value is superseded.
   let generation = 0;
   let starting = 0;
-  let reconnectRunning = false;
-  let reconnectGeneration = 0;
+  // The mute the user asked for in the running conversation; every new session starts with
+  // the microphone open, so each open of a training applies it again.
+  let muted = false;
   // One re-open of the channel at a time: start, reconnect attempts and the graceful reconnect.
   let lockTail: Promise<unknown> = Promise.resolve();
   let lockUsers = 0;
@@ -183,6 +184,10 @@ export function createAiTrainingRuntime(deps: AiTrainingRuntimeDeps = {}): AiTra
       if (!rawChannel.isOpen()) tools.beginSession();
       return rawChannel.open(type, list);
     },
+    setMuted(value) {
+      muted = value;
+      return rawChannel.setMuted(value);
+    },
   };
   tools = createToolCallResponder({ channel, onLog: pushLog, getPump: () => store().pump });
 
@@ -203,24 +208,35 @@ export function createAiTrainingRuntime(deps: AiTrainingRuntimeDeps = {}): AiTra
     onLog: (event) =>
       pushLog(`[degrade] ${event.action} ${event.kind}${event.prompt ? `: ${event.prompt}` : ''}`),
   });
-  const reconnect = createReconnectManager({
-    onLog: (text) => pushLog(`[reconnect] ${text}`),
-    isCancelled: () => reconnectGeneration !== generation,
-    onReconnect: () =>
-      withReopenLock(async () => {
-        const gen = reconnectGeneration;
-        if (gen !== generation) return false;
-        await channel.close();
-        if (gen !== generation) return false;
-        const opened = await channel.open('execution', currentTools);
-        if (gen !== generation) {
-          // Stopped while this attempt was opening: the session it got is not wanted.
-          if (opened) await channel.close();
-          return false;
-        }
-        return opened;
-      }),
-  });
+
+  /** Opens the execution session; a mute the user set holds in the new session too. */
+  async function openExecution(): Promise<boolean> {
+    const opened = await channel.open('execution', currentTools);
+    if (opened && muted) await rawChannel.setMuted(true).catch(() => false);
+    return opened;
+  }
+
+  /** The reconnect of one training: a later training never waits on an older one's run. */
+  function createTrainingReconnect(gen: number) {
+    return createReconnectManager({
+      onLog: (text) => pushLog(`[reconnect] ${text}`),
+      isCancelled: () => gen !== generation,
+      onReconnect: () =>
+        withReopenLock(async () => {
+          if (gen !== generation) return false;
+          await channel.close();
+          if (gen !== generation) return false;
+          const opened = await openExecution();
+          if (gen !== generation) {
+            // Stopped while this attempt was opening: the session it got is not wanted.
+            if (opened) await channel.close();
+            return false;
+          }
+          return opened;
+        }),
+    });
+  }
+  let reconnect = createTrainingReconnect(generation);
 
   function handleStatus(status: string) {
     if (status === 'connected') {
@@ -233,17 +249,12 @@ export function createAiTrainingRuntime(deps: AiTrainingRuntimeDeps = {}): AiTra
     if (!trainingActive || status === 'connecting') return;
     degrade.enter('network_down');
     void audio.playLocalAudio('degraded_notice');
-    if (reconnectRunning) return;
-    reconnectRunning = true;
-    reconnectGeneration = generation;
+    // While this training's run is under way the manager answers false at once.
     void reconnect
       .startReconnect()
       .catch((error: unknown) =>
         pushLog(`[reconnect] 重连异常: ${error instanceof Error ? error.message : String(error)}`),
-      )
-      .finally(() => {
-        reconnectRunning = false;
-      });
+      );
   }
 
   function painPath() {
@@ -279,7 +290,7 @@ export function createAiTrainingRuntime(deps: AiTrainingRuntimeDeps = {}): AiTra
       await withReopenLock(async () => {
         await channel.close();
         if (gen !== generation) return;
-        const opened = await channel.open('execution', currentTools);
+        const opened = await openExecution();
         if (gen !== generation) {
           if (opened) await channel.close();
           return;
@@ -337,13 +348,15 @@ export function createAiTrainingRuntime(deps: AiTrainingRuntimeDeps = {}): AiTra
       phase.reset();
       const gen = ++generation;
       starting += 1;
+      // A new training's session starts with the microphone open, whatever came before it.
+      muted = false;
       try {
         currentTools = getToolsForSession('execution');
         return await withReopenLock(async () => {
           if (gen !== generation) return false;
           if (channel.isOpen()) await orchestrator.closeReception();
           if (gen !== generation) return false;
-          const opened = await channel.open('execution', currentTools);
+          const opened = await openExecution();
           if (gen !== generation) {
             if (opened) {
               await channel.close();
@@ -362,6 +375,7 @@ export function createAiTrainingRuntime(deps: AiTrainingRuntimeDeps = {}): AiTra
             return false;
           }
           trainingActive = true;
+          reconnect = createTrainingReconnect(gen);
           sessionStartedAt = now();
           store().setConnection('connected');
           store().setExercise(exercise);

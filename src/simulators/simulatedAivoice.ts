@@ -83,6 +83,8 @@ export function createSimulatedAivoice(faults: Partial<AivoiceFaults> = {}): Sim
       const accepted = await answer(sim.faults.startSession);
       if (!accepted) return false;
       running = true;
+      // Every session starts with the microphone open, as the real module's do.
+      muted = false;
       const status = sim.faults.connect;
       // Reported after this call has answered, as the real module does.
       if (status !== 'never') {

@@ -144,6 +144,16 @@ describe('reception', () => {
     await t.orchestrator.closeReception();
     expect(t.channel.isOpen()).toBe(false);
   });
+
+  test('abort outside a chain closes the open reception', async () => {
+    const t = setUp();
+    const opened = t.orchestrator.openReception();
+    await settle();
+    await opened;
+    await t.orchestrator.abort();
+    expect(t.channel.isOpen()).toBe(false);
+    expect(t.sim.calls.at(-1)?.[0]).toBe('stopSession');
+  });
 });
 
 describe('execution chain', () => {

@@ -33,7 +33,7 @@ beforeEach(() => {
   resetStores(useAiCoachStore);
 });
 
-function setUp() {
+function setUp(options: { releaseLocalAudio?: () => Promise<void> } = {}) {
   const sim = createSimulatedAivoice();
   const api = {
     fetchAiToken: jest.fn(async () => ({ token: TOKEN, sid: 'sess_1' }) as never),
@@ -42,7 +42,8 @@ function setUp() {
     }),
   };
   const sound = fakeAudioPlatform();
-  const audio = createLocalAudio({ loadPlatform: () => sound.platform, sources: SOURCES });
+  const localAudio = createLocalAudio({ loadPlatform: () => sound.platform, sources: SOURCES });
+  const audio = { ...localAudio, ...options };
   // Opens and closes under way at once: the runtime must never overlap them.
   const overlap = { busy: 0, max: 0 };
   const tracked =
@@ -225,6 +226,23 @@ describe('start and stop', () => {
     expect(t.runtime.getCurrentPhase()).toBe('concentric');
   });
 
+  test('after a stop, a planning conversation that loses its link starts no reconnect', async () => {
+    const t = setUp();
+    await start(t);
+    await t.runtime.stopTraining();
+    const reception = t.runtime.getOrchestrator().openReception();
+    await settle();
+    await reception;
+    t.sim.emit('onStatusChange', { status: 'disconnected' });
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(t.played()).toEqual([]);
+    expect(t.starts()).toBe(2);
+    expect(
+      t.messages.some((m) => m.startsWith('[reconnect]') || m.startsWith('[degrade] enter')),
+    ).toBe(false);
+    expect(useAiCoachStore.getState().connection).toBe('disconnected');
+  });
+
   test('with only the planning conversation open, a stop closes it and writes its line', async () => {
     const t = setUp();
     const reception = t.runtime.getOrchestrator().openReception();
@@ -284,8 +302,12 @@ describe('link loss and reconnect', () => {
     ]);
   });
 
-  test('a stop while an attempt is opening closes the session that attempt gets', async () => {
-    const t = setUp();
+  test('a stop while an attempt is opening closes the session that attempt gets, at once', async () => {
+    let releaseAudio!: () => void;
+    // The stop is held at its sound release, before it would close anything itself.
+    const t = setUp({
+      releaseLocalAudio: () => new Promise<void>((resolve) => (releaseAudio = resolve)),
+    });
     await start(t);
     t.sim.faults.connect = 'never';
     t.sim.emit('onStatusChange', { status: 'disconnected' });
@@ -293,12 +315,54 @@ describe('link loss and reconnect', () => {
     const stopped = t.runtime.stopTraining();
     await settle();
     t.sim.emit('onStatusChange', { status: 'connected' });
+    await settle();
+    expect(t.runtime.getChannel().isOpen()).toBe(false);
+    expect(t.sim.calls.at(-1)?.[0]).toBe('stopSession');
+    releaseAudio();
     await stopped;
     await jest.advanceTimersByTimeAsync(10000);
     expect(t.overlap.max).toBe(1);
     expect(t.runtime.getChannel().isOpen()).toBe(false);
     expect(t.starts()).toBe(2);
     expect(t.sim.calls.at(-1)?.[0]).toBe('stopSession');
+  });
+  test("a training restarted during an old run's back-off gets its own reconnect", async () => {
+    const t = setUp();
+    await start(t);
+    t.sim.faults.connect = 'failed';
+    t.sim.emit('onStatusChange', { status: 'disconnected' });
+    await settle();
+    // The old run's first attempt failed; its back-off of 1000 ms is under way.
+    expect(t.starts()).toBe(2);
+    t.sim.faults.connect = 'connected';
+    await expect(start(t)).resolves.toBe(true);
+    expect(t.starts()).toBe(3);
+    t.sim.emit('onStatusChange', { status: 'disconnected' });
+    await settle();
+    expect(t.starts()).toBe(4);
+    expect(t.runtime.getChannel().isOpen()).toBe(true);
+    // The old run ends quietly when its back-off is over.
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(t.starts()).toBe(4);
+    expect(t.messages.filter((m) => m.startsWith('[reconnect]'))).toEqual([
+      '[reconnect] 重连尝试 1/3',
+      '[reconnect] 重连尝试 1/3',
+    ]);
+  });
+
+  test('a muted training stays muted in the session a reconnect brings; a new training starts open', async () => {
+    const t = setUp();
+    await start(t);
+    await t.runtime.getChannel().setMuted(true);
+    expect(t.sim.uplinkOn).toBe(false);
+    t.sim.emit('onStatusChange', { status: 'disconnected' });
+    await settle();
+    expect(t.starts()).toBe(2);
+    expect(t.runtime.getChannel().isOpen()).toBe(true);
+    expect(t.sim.uplinkOn).toBe(false);
+    await start(t);
+    expect(t.starts()).toBe(3);
+    expect(t.sim.uplinkOn).toBe(true);
   });
 });
 
