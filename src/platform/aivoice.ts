@@ -17,6 +17,9 @@ import {
 const ICE_GATHERING_LIMIT_MS = 5000;
 const RELAY_TIME_LIMIT_MS = 20000;
 const LEVEL_INTERVAL_MS = 200;
+// ICE often finds its way back from "disconnected": only a loss that lasts this long ends the
+// session ("failed" ends it at once).
+export const DISCONNECT_GRACE_MS = 5000;
 // The level at which the microphone's sound counts as speech (audioLevel runs 0..1).
 const SPEECH_LEVEL = 0.02;
 const ROUTE_DEFAULT = 0;
@@ -32,6 +35,7 @@ interface Session {
   connected: boolean;
   ended: boolean;
   levelTimer?: ReturnType<typeof setInterval>;
+  graceTimer?: ReturnType<typeof setTimeout>;
 }
 
 export interface AivoiceModuleDeps {
@@ -121,6 +125,7 @@ export function createAivoiceModule(deps: AivoiceModuleDeps = {}): AivoiceModule
   function end(current: Session) {
     current.ended = true;
     clearInterval(current.levelTimer);
+    clearTimeout(current.graceTimer);
     try {
       current.channel?.close();
     } catch {
@@ -133,6 +138,39 @@ export function createAivoiceModule(deps: AivoiceModuleDeps = {}): AivoiceModule
     }
     for (const track of current.stream.getTracks()) track.stop();
     current.output.remove();
+  }
+
+  /** The peer connection and the output of a new session; a throw releases what it took. */
+  function createSession(
+    create: NonNullable<WebRtcPlatform['createPeerConnection']>,
+    stream: RtcStream,
+    track: RtcTrack,
+  ): Session {
+    let pc: RtcPeerConnection | null = null;
+    try {
+      pc = create({ iceServers: [] });
+      const sender = pc.addTrack(track, stream);
+      const output = platform.createAudioOutput();
+      return {
+        pc,
+        stream,
+        track,
+        sender,
+        output,
+        channel: null,
+        answered: false,
+        connected: false,
+        ended: false,
+      };
+    } catch (error) {
+      try {
+        pc?.close();
+      } catch {
+        // Already closed.
+      }
+      for (const t of stream.getTracks()) t.stop();
+      throw error;
+    }
   }
 
   function bindChannel(current: Session, channel: RtcDataChannel, fromServer: boolean) {
@@ -231,29 +269,32 @@ export function createAivoiceModule(deps: AivoiceModuleDeps = {}): AivoiceModule
         return false;
       }
       emit('onStatusChange', { status: 'connecting' });
-      const pc = platform.createPeerConnection({ iceServers: [] });
-      const current: Session = {
-        pc,
-        stream,
-        track,
-        sender: pc.addTrack(track, stream),
-        output: platform.createAudioOutput(),
-        channel: null,
-        answered: false,
-        connected: false,
-        ended: false,
-      };
+      let current: Session;
+      try {
+        current = createSession(platform.createPeerConnection, stream, track);
+      } catch (error) {
+        log(`session start failed: ${messageOf(error)}`);
+        setTimeout(() => emit('onStatusChange', { status: 'failed' }), 0);
+        return false;
+      }
+      const { pc } = current;
       session = current;
       try {
-        // The service hears nothing until the channel switches the stream on.
+        // The service hears nothing until the channel switches the stream on; every session
+        // starts with the microphone open, whatever the last one was left at.
         sendEnabled = false;
+        muted = false;
         await applyGate(current);
         pc.addEventListener('connectionstatechange', () => {
           const state = pc.connectionState;
           log(`peer connection ${state}`);
-          if (state === 'failed' || state === 'disconnected' || state === 'closed') {
-            reportLost(current);
+          if (state === 'disconnected') {
+            current.graceTimer ??= setTimeout(() => reportLost(current), DISCONNECT_GRACE_MS);
+            return;
           }
+          clearTimeout(current.graceTimer);
+          current.graceTimer = undefined;
+          if (state === 'failed' || state === 'closed') reportLost(current);
         });
         pc.addEventListener('track', (event: { streams?: unknown[] }) => {
           const remote = event.streams?.[0];

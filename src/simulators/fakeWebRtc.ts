@@ -29,6 +29,10 @@ export interface FakeWebRtcFaults {
   /** The data channels stay connecting after the answer is set. */
   channelsStayClosed: boolean;
   replaceTrackFails: boolean;
+  /** Adding the microphone track to a new peer connection throws. */
+  addTrackThrows: boolean;
+  /** Making the hidden audio output throws. */
+  outputThrows: boolean;
   autoplayBlocked: boolean;
   sendThrows: boolean;
 }
@@ -153,6 +157,7 @@ export class FakePeerConnection extends Emitter implements RtcPeerConnection {
     this.dispatch('connectionstatechange');
   }
   addTrack(track: RtcTrack) {
+    if (this.faults.addTrackThrows) throw new Error('addTrack refused');
     const sender = new FakeSender(track, this);
     this.senders.push(sender);
     return sender;
@@ -206,6 +211,8 @@ export function createFakeWebRtc(faults: Partial<FakeWebRtcFaults> = {}): FakeWe
       serverChannel: false,
       channelsStayClosed: false,
       replaceTrackFails: false,
+      addTrackThrows: false,
+      outputThrows: false,
       autoplayBlocked: false,
       sendThrows: false,
       ...faults,
@@ -240,6 +247,7 @@ export function createFakeWebRtc(faults: Partial<FakeWebRtcFaults> = {}): FakeWe
       },
       isSecureContext: () => !fake.faults.insecure,
       createAudioOutput() {
+        if (fake.faults.outputThrows) throw new Error('no audio output');
         const output: FakeOutput = {
           stream: null,
           removed: false,

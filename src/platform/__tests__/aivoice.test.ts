@@ -1,6 +1,6 @@
 import { createFakeWebRtc, type FakeWebRtcFaults } from '@/simulators/fakeWebRtc';
 
-import { createAivoiceModule } from '../aivoice';
+import { createAivoiceModule, DISCONNECT_GRACE_MS } from '../aivoice';
 import type { AivoiceEvent } from '../aivoiceTypes';
 
 const CREDENTIALS = {
@@ -120,6 +120,66 @@ describe('our Aivoice module', () => {
       expect(t.fake.tracks.every((track) => track.stopped)).toBe(true);
     },
   );
+
+  test.each([
+    ['adding the track throws', { addTrackThrows: true }],
+    ['making the audio output throws', { outputThrows: true }],
+  ])(
+    'a set-up that throws (%s) releases the microphone and reports "failed"',
+    async (_n, faults) => {
+      const t = setUp(faults);
+      await expect(t.module.startSession(CREDENTIALS)).resolves.toBe(false);
+      expect(t.fake.tracks).toHaveLength(1);
+      expect(t.fake.tracks[0].stopped).toBe(true);
+      expect(t.fake.last!.closed).toBe(true);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(t.statuses()).toEqual(['connecting', 'failed']);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  test('a mute ends with its session: the next session starts with the microphone open', async () => {
+    const t = setUp();
+    await t.module.startSession(CREDENTIALS);
+    await jest.advanceTimersByTimeAsync(0);
+    await t.module.setSendMediaStreamEnabled(true);
+    await t.module.setMuted(true);
+    expect(t.fake.last!.senders[0].track).toBeNull();
+    await t.module.stopSession();
+    await t.module.startSession(CREDENTIALS);
+    await jest.advanceTimersByTimeAsync(0);
+    await t.module.setSendMediaStreamEnabled(true);
+    const [, track] = t.fake.tracks;
+    expect([track.enabled, t.fake.last!.senders[0].track]).toEqual([true, track]);
+  });
+
+  test('a brief "disconnected" is waited out; one that lasts, or "failed", ends the session', async () => {
+    const t = setUp();
+    await t.module.startSession(CREDENTIALS);
+    await jest.advanceTimersByTimeAsync(0);
+    const pc = t.fake.last!;
+    pc.setConnectionState('disconnected');
+    await jest.advanceTimersByTimeAsync(DISCONNECT_GRACE_MS - 1);
+    pc.setConnectionState('connected');
+    await jest.advanceTimersByTimeAsync(DISCONNECT_GRACE_MS * 2);
+    expect(t.statuses()).toEqual(['connecting', 'connected']);
+    await expect(t.module.sendDataMsg('{}')).resolves.toBe(true);
+
+    pc.setConnectionState('disconnected');
+    await jest.advanceTimersByTimeAsync(DISCONNECT_GRACE_MS - 1);
+    expect(t.statuses()).toEqual(['connecting', 'connected']);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(t.statuses()).toEqual(['connecting', 'connected', 'disconnected']);
+    expect([pc.closed, t.fake.tracks[0].stopped]).toEqual([true, true]);
+
+    await t.module.startSession(CREDENTIALS);
+    await jest.advanceTimersByTimeAsync(0);
+    t.fake.last!.setConnectionState('disconnected');
+    t.fake.last!.setConnectionState('failed');
+    expect(t.statuses().at(-1)).toBe('disconnected');
+    expect(t.fake.last!.closed).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 
   test('incomplete credentials or a refused microphone answer false', async () => {
     const t = setUp({ micRefused: true });
