@@ -3,6 +3,8 @@ import { create } from 'zustand';
 import type { SchedulerState } from '@/ai/scheduler';
 import type { TrainingPlan } from '@/contract/trainingPlan';
 
+import { useAuthStore } from './useAuthStore';
+
 export type CoachRhythm = 'active' | 'rest' | 'paused' | 'ended';
 export type CoachPhase = 'paused' | 'active' | 'ended';
 export type CoachConnection = 'disconnected' | 'connecting' | 'connected';
@@ -73,9 +75,12 @@ export interface AiCoachActions {
   setActivePlan: (plan: TrainingPlan | null) => void;
   setPlanLesson: (lesson: PlanLesson | null) => void;
   setPlanProgress: (weekly: PlanProgress | null, overall: PlanProgress | null) => void;
+  /** Forgets what belongs to the signed-in user: the plan, its lesson and progress, and the
+   * exercise chosen for the user's gender. */
+  clearUserData: () => void;
 }
 
-/** Every start of the app begins here; nothing is stored and nothing resets it. */
+/** Every start of the app begins here; nothing is stored, and only a sign-out empties a part. */
 export const INITIAL_AI_COACH_STATE: Readonly<AiCoachState> = {
   rhythm: 'paused',
   phase: 'paused',
@@ -105,4 +110,18 @@ export const useAiCoachStore = create<AiCoachState & AiCoachActions>()((set) => 
   setPlanLesson: (planLesson) => set({ planLesson: planLesson ?? null }),
   setPlanProgress: (weeklyProgress, overallProgress) =>
     set({ weeklyProgress: weeklyProgress ?? null, overallProgress: overallProgress ?? null }),
+  clearUserData: () =>
+    set({
+      exercise: null,
+      activePlan: null,
+      weeklyProgress: null,
+      overallProgress: null,
+      planLesson: null,
+    }),
 }));
+
+// The next account on the phone must not see the last one's plan, nor credit its own records
+// to that plan.
+useAuthStore.subscribe((state, previous) => {
+  if (previous.isLoggedIn && !state.isLoggedIn) useAiCoachStore.getState().clearUserData();
+});

@@ -178,12 +178,17 @@ export function useReception(): Reception {
 
   const handOver = useCallback(() => {
     handedOverRef.current = true;
+    // The training's session starts with the microphone open; this screen shows it so too.
+    if (mutedRef.current) {
+      setMuted(false);
+      voiceMachine.set('listening');
+    }
     const plan = result?.mode === 'train' ? result.plan : undefined;
     const lesson = plan?.sessions?.[0];
     // The training's record then counts for this lesson of the plan.
     if (plan && lesson) setPlanLesson({ plan, sessionSeq: lesson.sequence });
     router.push('/ai-coach/training');
-  }, [result, setPlanLesson]);
+  }, [result, setPlanLesson, setMuted, voiceMachine]);
 
   return {
     reception,

@@ -112,6 +112,8 @@ export function AiCoachTrainingPage() {
     const store = useAiCoachStore.getState();
     store.setPhase('paused');
     store.setRhythm('paused');
+    // A new training's session starts with the microphone open.
+    if (store.voice === 'muted') store.setVoice('listening');
     // The last training's pulls are not this one's.
     store.setPump({
       force: undefined,
@@ -152,6 +154,8 @@ function TrainingSession() {
         runtime.getChannel().setMuted(false);
         coach.setVoice('listening');
       }
+      // A hand-over left without ending trains no lesson: a later training must not count for it.
+      coach.setPlanLesson(null);
       void runtime.stopTraining();
     },
     [],

@@ -1,4 +1,7 @@
+import type { TrainingPlan } from '@/contract/trainingPlan';
+
 import { INITIAL_AI_COACH_STATE, useAiCoachStore } from '../useAiCoachStore';
+import { useAuthStore } from '../useAuthStore';
 
 const state = () => useAiCoachStore.getState();
 
@@ -24,6 +27,31 @@ describe('AI coach store', () => {
         'planLesson',
       ]);
       expect(Object.fromEntries(fields.map((f) => [f, values[f]]))).toEqual(INITIAL_AI_COACH_STATE);
+    });
+  });
+
+  test("a sign-out forgets the user's plan, lesson, progress and exercise, and nothing else", () => {
+    const plan = { id: 'p1', goal: '增肌', status: 'active' } as TrainingPlan;
+    const progress = { completed: 1, total: 3, ratio: 1 / 3 };
+    useAuthStore.getState().login('t', 'r', null);
+    state().setActivePlan(plan);
+    state().setPlanLesson({ plan, sessionSeq: 1 });
+    state().setPlanProgress(progress, progress);
+    state().setExercise({ exerciseId: 'e1', name: '划船', sets: 4, repsTarget: 10 });
+    state().setConnection('connected');
+    state().setRhythm('ended');
+    // A refresh of the sign-in keeps it all.
+    useAuthStore.getState().setToken('t2', 'r2');
+    expect(state().activePlan).toBe(plan);
+    useAuthStore.getState().logout();
+    expect(state()).toMatchObject({
+      activePlan: null,
+      planLesson: null,
+      weeklyProgress: null,
+      overallProgress: null,
+      exercise: null,
+      connection: 'connected',
+      rhythm: 'ended',
     });
   });
 

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import type { ReceptionResult } from '@/ai/sessionOrchestrator';
 import type { RuntimeUiHooks } from '@/ai/trainingRuntime';
 import { AiCoachIndexPage } from '@/components/aiCoach/AiCoachIndexPage';
+import { useReception } from '@/components/aiCoach/useReception';
 import type { TrainingPlan } from '@/contract/trainingPlan';
 import * as alert from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
@@ -230,6 +231,25 @@ describe('AiCoachIndexPage, start', () => {
   });
 });
 
+describe('useReception, the first connection', () => {
+  it('holds "thinking" for 60 s while the session is being opened, then falls back', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    try {
+      const opening = held<ReceptionResult>();
+      mockRuntime.orchestrator.openReception.mockReturnValue(opening.promise);
+      const { result } = renderHook(() => useReception());
+      await act(async () => void result.current.start());
+      expect(result.current).toMatchObject({ reception: 'connecting', voice: 'thinking' });
+      await act(async () => void jest.advanceTimersByTime(59999));
+      expect(result.current.voice).toBe('thinking');
+      await act(async () => void jest.advanceTimersByTime(1));
+      expect(result.current).toMatchObject({ reception: 'connecting', voice: 'listening' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('AiCoachIndexPage, live', () => {
   // The fallback's timing is the voice state machine's own test.
   it('follows the hooks and the mute', async () => {
@@ -295,6 +315,18 @@ describe('AiCoachIndexPage, live', () => {
     expect(useAiCoachStore.getState().planLesson).toEqual({ plan: PLAN, sessionSeq: 1 });
     view.unmount();
     expect(mockRuntime.orchestrator.closeReception).not.toHaveBeenCalled();
+  });
+
+  it('a mute ends with the hand-over: the training starts with the microphone open', async () => {
+    renderPage();
+    await startLive({ mode: 'train', plan: PLAN, message: 'x' });
+    press('静音');
+    press('开始今日训练');
+    expect(screen.getByRole('button', { name: '静音' })).toBeTruthy();
+    expect(voiceLine()).toBe('我在听，请说…');
+    // The coach's replies in the training no longer count as muted here.
+    act(() => mockRuntime.hooks?.onResponseStart?.());
+    expect(voiceLine()).toBe('教练正在说…');
   });
 
   it('a new start clears the hand-over, so leaving then closes the session', async () => {

@@ -289,10 +289,21 @@ describe('AiCoachTrainingPage', () => {
     screen.getByText('8.0');
   });
 
-  test('closing the screen stops the runtime without waiting', async () => {
+  test('closing the screen stops the runtime without waiting, and forgets a handed-over lesson', async () => {
     coach().setExercise(ROW);
+    coach().setPlanLesson({ plan: { id: 'p9' } as never, sessionSeq: 1 });
     const view = await open();
     view.unmount();
     expect(mockRuntime.stopTraining).toHaveBeenCalledTimes(1);
+    expect(coach().planLesson).toBeNull();
+  });
+
+  test('an opening after a muted one shows the microphone open', async () => {
+    coach().setExercise(ROW);
+    coach().setVoice('muted');
+    await open();
+    act(() => coach().setConnection('connected'));
+    expect(badge()).toHaveTextContent('聆听中');
+    expect(screen.getByRole('button', { name: '静音' })).toBeTruthy();
   });
 });
