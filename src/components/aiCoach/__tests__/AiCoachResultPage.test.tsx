@@ -134,6 +134,36 @@ describe('AiCoachResultPage', () => {
     expect(within(screen.getByTestId('stat-动作数')).getByText('4')).toBeTruthy();
   });
 
+  // A plan that began on a Wednesday: its weeks run Wednesday to Tuesday.
+  const lessons = (week: number, ...seqs: number[]) =>
+    seqs.map((seq) => entry({ planId: 'p1', planWeekSeq: week, planSessionSeq: seq }));
+  it.each([
+    [
+      'today is past the last week with records',
+      new Date(2026, 11, 17, 12),
+      [...lessons(1, 1), ...lessons(2, 1, 2)],
+      '本周已完成 0/3 次课，整个计划完成了 25%。',
+    ],
+    [
+      'the calendar week has begun before the plan week',
+      // Monday: the calendar's third week, the plan's second.
+      new Date(2026, 11, 14, 12),
+      [...lessons(1, 1, 2, 3), ...lessons(2, 1, 2)],
+      '本周已完成 2/3 次课，整个计划完成了 42%。',
+    ],
+  ])('this week is the plan week of today: %s', async (_name, today, records, sentence) => {
+    const restore = setTimeSources({ clock: fixedClock(today.getTime()) });
+    try {
+      useAiCoachStore.getState().setActivePlan({ ...PLAN, startDate: '2026-12-02' });
+      history.mockResolvedValue(records);
+      renderPage();
+      await act(async () => {});
+      expect(screen.getByText(sentence)).toBeTruthy();
+    } finally {
+      restore();
+    }
+  });
+
   it('lists lesson 1 with its roles, a missing role as the main exercise', async () => {
     useAiCoachStore.getState().setActivePlan(PLAN);
     renderPage();
