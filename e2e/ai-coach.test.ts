@@ -160,6 +160,46 @@ for (const language of ['zh-CN', 'en-US']) {
   });
 }
 
+const peers = async (session: Session) =>
+  (
+    await callApi<{ items: { sid: string; audioPackets: number }[] }>(
+      shared.server,
+      '/ai/local-peer/stats',
+      { token: session.token },
+    )
+  ).items;
+
+for (const language of ['zh-CN', 'en-US']) {
+  test(`hand-over in ${language}: a mute of the reception does not follow into the training`, async () => {
+    const session = await newUser();
+    await savePlan(session);
+    const { context, page } = await openReception(session, { language });
+    try {
+      await button(page, '开始对话').click();
+      await page.getByTestId('plan-card').waitFor({ timeout: 20000 });
+      const [planning] = await peers(session);
+      await button(page, '静音').click();
+      await page.getByText('麦克风已关闭').waitFor();
+
+      await button(page, '开始今日训练').click();
+      await waitForPath(page, '/ai-coach/training');
+      await page.getByTestId('ai-status-badge').getByText('聆听中').waitFor({ timeout: 20000 });
+      assert.equal(await button(page, '静音').getAttribute('aria-pressed'), 'false');
+      // The training's own session hears the microphone, as the screen says.
+      const deadline = Date.now() + 15000;
+      for (;;) {
+        const [training] = await peers(session);
+        if (training.sid !== planning.sid && training.audioPackets > 20) break;
+        assert.ok(Date.now() < deadline, `no microphone audio: ${JSON.stringify(training)}`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      await screenshot(page, `ai-coach-handover-after-mute-${language}`);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
 test('reception: a blocked microphone shows its message and offers the start again', async () => {
   const session = await newUser();
   const { context, page } = await openReception(session, { refuseMicrophone: true });

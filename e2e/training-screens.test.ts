@@ -214,3 +214,32 @@ for (const locale of LOCALES) {
     });
   });
 }
+
+test('opening the AI training and the video test bench raises no uncaught error', async () => {
+  for (const path of ['/ai-coach/training', '/ai-coach/video-test']) {
+    const session = await registerByApi(shared.server, String(phones++));
+    const { context, page } = await newPhonePage(shared.browser, {
+      storage: storedSignIn(session),
+    });
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(`${error.name}: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Uncaught/.test(message.text())) {
+        uncaught.push(message.text());
+      }
+    });
+    try {
+      await page.goto(`${shared.server.url}${path}`);
+      // The clip is loaded and held still: the browser's start of it was cut short by a pause.
+      await page.waitForFunction(() => {
+        const video = document.querySelector('video');
+        return !!video?.getAttribute('src') && video.paused && video.readyState >= 1;
+      });
+      // Events that came before this round trip have all been delivered.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      assert.deepEqual(uncaught, [], path);
+    } finally {
+      await context.close();
+    }
+  }
+});

@@ -10,12 +10,17 @@ import {
 import { Animated, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { usePosterFade } from '@/hooks/usePosterFade';
+import { handleInterruptedVideoPlays } from '@/platform/videoPlayback';
 import { getVideoPosterUrl } from '@/services/exerciseMedia';
 import { colors, fontSize, fontWeight } from '@/theme';
 
 import type { CoachVideoHandle, VideoStatusReport } from './videoCommands';
 
 export const READINESS_POLL_MS = 150;
+
+// A new source starts playing by itself on the web and is paused at once while its set has not
+// begun: that cut-short start is expected.
+handleInterruptedVideoPlays();
 
 export interface CoachVideoPlayerProps {
   videoUrl?: string | null;
