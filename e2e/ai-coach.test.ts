@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { PLANNING_LINES } from '../server/src/ai/coachScript';
 import type { PlanIntent } from '../src/contract/trainingPlan';
+import { CATALOGUES } from '../src/i18n/registry';
 
 import {
   assertAccessible,
@@ -22,6 +23,7 @@ import {
   type Session,
   waitForPath,
 } from './harness';
+import { registerThroughScreens } from './signin';
 
 const shared = serverAndBrowser();
 let phoneCounter = 0;
@@ -199,6 +201,42 @@ for (const language of ['zh-CN', 'en-US']) {
     }
   });
 }
+
+test("the next account on the phone sees none of the last one's plan on the result page", async () => {
+  const first = await newUser();
+  await savePlan(first);
+  const { context, page } = await openReception(first);
+  try {
+    await button(page, '开始对话').click();
+    await page.getByTestId('plan-card').waitFor({ timeout: 20000 });
+    await button(page, '结束对话').click();
+    await page.getByText('未开始').waitFor();
+    // Signed out inside the running app, so that nothing is reloaded in between.
+    assert.ok(await navigateInApp(page, 'settings', 'status-pill'));
+    await page.getByTestId('settings-logout').click();
+    const confirm = page.getByTestId('confirm-modal');
+    await confirm
+      .getByRole('button', {
+        name: (CATALOGUES['zh-CN'].settings as Record<string, string>).confirm,
+        exact: true,
+      })
+      .click();
+    await waitForPath(page, '/login');
+    phoneCounter += 1;
+    await registerThroughScreens(page, shared.server, {
+      phone: `1360000${String(phoneCounter).padStart(4, '0')}`,
+      nickname: 'Next',
+    });
+    assert.ok(await navigateInApp(page, 'ai-coach/result'));
+    await waitForPath(page, '/ai-coach/result');
+    await page.getByText('暂无计划进度统计').waitFor({ timeout: 15000 });
+    assert.equal(await page.getByText('计划进度', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('四周增肌', { exact: false }).count(), 0);
+    await screenshot(page, 'ai-coach-result-next-account');
+  } finally {
+    await context.close();
+  }
+});
 
 test('reception: a blocked microphone shows its message and offers the start again', async () => {
   const session = await newUser();
