@@ -292,8 +292,10 @@ export function createAivoiceModule(deps: AivoiceModuleDeps = {}): AivoiceModule
             current.graceTimer ??= setTimeout(() => reportLost(current), DISCONNECT_GRACE_MS);
             return;
           }
-          clearTimeout(current.graceTimer);
-          current.graceTimer = undefined;
+          if (state === 'connected') {
+            clearTimeout(current.graceTimer);
+            current.graceTimer = undefined;
+          }
           if (state === 'failed' || state === 'closed') reportLost(current);
         });
         pc.addEventListener('track', (event: { streams?: unknown[] }) => {
