@@ -182,11 +182,13 @@ function TrainingSession() {
     if (!exercise || started.current) return;
     started.current = true;
     useWorkoutStore.getState().startWorkout('ai');
-    getSharedAiTrainingRuntime()
-      .startTraining(exercise, 1)
-      .then((ok) => {
-        if (!ok) useAiCoachStore.getState().setConnection('disconnected');
-      });
+    const runtime = getSharedAiTrainingRuntime();
+    runtime.startTraining(exercise, 1).then((ok) => {
+      const store = useAiCoachStore.getState();
+      if (!ok) store.setConnection('disconnected');
+      // The new session starts with the microphone open: a mute pressed before it holds.
+      else if (store.voice === 'muted') void runtime.getChannel().setMuted(true);
+    });
   }, [exercise]);
 
   useEffect(() => {

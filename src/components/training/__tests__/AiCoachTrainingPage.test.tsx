@@ -298,6 +298,16 @@ describe('AiCoachTrainingPage', () => {
     expect(coach().planLesson).toBeNull();
   });
 
+  test('a mute pressed before the session is up holds in it', async () => {
+    let started!: (ok: boolean) => void;
+    mockRuntime.startTraining.mockReturnValueOnce(new Promise((resolve) => (started = resolve)));
+    coach().setExercise(ROW);
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '静音' }));
+    await act(async () => started(true));
+    expect(mockLog).toEqual(['setMuted true', 'setMuted true']);
+  });
+
   test('an opening after a muted one shows the microphone open', async () => {
     coach().setExercise(ROW);
     coach().setVoice('muted');
