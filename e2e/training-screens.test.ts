@@ -80,7 +80,11 @@ for (const locale of LOCALES) {
 
   describe(`free training in ${locale}`, () => {
     test("a training on the connected pump is recorded with the pump's pulls", async () => {
-      const { context, page, token } = await openSigned(locale, '/device/device-connect');
+      // The pulls are driven by hand here: the pump's own pulling is off.
+      const { context, page, token } = await openSigned(
+        locale,
+        '/device/device-connect?sim-pull=off',
+      );
       try {
         await page.getByTestId(`device-item-${PUMP}`).click();
         await waitForPath(page, '/');
