@@ -11,7 +11,7 @@ async function linked(selfPull: boolean) {
   adapter.selfPull = selfPull;
   const pump = adapter.addPump({ id: 'A', name: 'QX7-A', connectDelayMs: 0 });
   const central = adapter.createCentral();
-  const connecting = central.connectToDevice('A', { timeout: 0 });
+  const connecting = central.connectToDevice('A', { timeout: 0, autoConnect: false });
   await jest.advanceTimersByTimeAsync(0);
   await connecting;
   await central.discoverAllServicesAndCharacteristicsForDevice('A');
