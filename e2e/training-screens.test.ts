@@ -245,7 +245,13 @@ for (const locale of LOCALES) {
         assert.equal(JSON.parse(queued ?? '[]').length, 1);
         await dialog.getByRole('button', { name: 'OK' }).click();
 
-        // Back online: the kept record goes by itself, once.
+        // Back online: the kept record goes by itself, once (the server's answers are counted:
+        // its own de-duplication must not hide a second send).
+        let taken = 0;
+        page.on('response', (r) => {
+          const post = r.request().method() === 'POST';
+          if (post && r.url().endsWith('/api/workout/records') && r.ok()) taken += 1;
+        });
         await context.setOffline(false);
         const items = await recordsWhen(token, (list) => list.length > 0);
         assert.equal(items.length, 1);
@@ -263,6 +269,7 @@ for (const locale of LOCALES) {
         await page.getByText(exercise.freeTraining).first().waitFor();
         await screenshot(page, `free-training-records-after-offline-${locale}`);
         assert.equal((await serverRecords(token)).length, 1);
+        assert.equal(taken, 1);
       } finally {
         await context.close();
       }
