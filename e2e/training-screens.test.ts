@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { CATALOGUES } from '../src/i18n/registry';
 
@@ -56,6 +56,42 @@ const onPump = (page: Page, action: 'start' | 'jump', ms = 0) =>
 
 const shownReps = async (page: Page) => Number(await page.getByTestId('stat-reps').innerText());
 
+const repsAtLeast = (page: Page, n: number) =>
+  page.waitForFunction(
+    (want) => Number(document.querySelector('[data-testid="stat-reps"]')?.textContent) >= want,
+    n,
+    { timeout: 20000 },
+  );
+
+/**
+ * A finger's tap on the middle of the element, as real touch events. The session is opened
+ * before the network is cut: a session attached later lifts the page's offline emulation.
+ */
+async function touchTap(cdp: CDPSession, page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+type ServerRecord = Record<string, unknown>;
+const serverRecords = async (token: string) =>
+  (
+    await callApi<{ items: ServerRecord[] }>(shared.server, '/workout/records?page=1&pageSize=10', {
+      token,
+    })
+  ).items;
+
+async function recordsWhen(token: string, done: (items: ServerRecord[]) => boolean) {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const items = await serverRecords(token);
+    if (done(items) || Date.now() > deadline) return items;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** Keyboard walk: every stop of the Tab order has a role and a name. */
 async function tabStops(page: Page, count: number): Promise<string[]> {
   const stops: string[] = [];
@@ -80,7 +116,11 @@ for (const locale of LOCALES) {
 
   describe(`free training in ${locale}`, () => {
     test("a training on the connected pump is recorded with the pump's pulls", async () => {
-      const { context, page, token } = await openSigned(locale, '/device/device-connect');
+      // The pulls are driven by hand here: the pump's own pulling is off.
+      const { context, page, token } = await openSigned(
+        locale,
+        '/device/device-connect?sim-pull=off',
+      );
       try {
         await page.getByTestId(`device-item-${PUMP}`).click();
         await waitForPath(page, '/');
@@ -148,6 +188,88 @@ for (const locale of LOCALES) {
         );
         await screenshot(page, `free-training-statistics-${locale}`);
         await assertAccessible(page, 'exercise data after a free training');
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
+  describe(`free training on its own in ${locale}`, () => {
+    test('the pump pulls by itself, a lost link keeps the count, and an offline end is sent once', async () => {
+      const exercise = CATALOGUES[locale].exercise as Record<string, string>;
+      const { context, page, token } = await openSigned(locale, '/device/device-connect');
+      try {
+        await page.getByTestId(`device-item-${PUMP}`).click();
+        await waitForPath(page, '/');
+        await page.getByTestId('home-screen').getByTestId('free-training-card').click();
+        await waitForPath(page, '/free-training');
+        await page.getByTestId('device-card-online').waitFor();
+        // Nobody drives the pump here: its own pulls, one in two seconds, are counted.
+        await repsAtLeast(page, 2);
+
+        // The pump goes away for good: the reconnect run fails and the store lets it go.
+        await page.evaluate((id) => {
+          type Ble = {
+            pump(id: string): { faults: { connect?: string } };
+            dropLink(id: string): void;
+          };
+          const ble = (window as unknown as { __simulatedBle: Ble }).__simulatedBle;
+          ble.pump(id).faults.connect = 'fail';
+          ble.dropLink(id);
+        }, PUMP);
+        await page.waitForFunction(
+          () =>
+            (window as unknown as { __deviceState(): { connectedDevice: unknown } }).__deviceState()
+              .connectedDevice === null,
+          undefined,
+          { timeout: 30000 },
+        );
+        await page.getByTestId('device-card-online').waitFor({ state: 'detached' });
+        const counted = await shownReps(page);
+        assert.ok(counted >= 2, `the lost pump's ${counted} pulls stay on show`);
+        await screenshot(page, `free-training-pump-lost-${locale}`);
+
+        // Ended with no network, by touch.
+        const cdp = await context.newCDPSession(page);
+        await context.setOffline(true);
+        await touchTap(cdp, page, 'pause-button');
+        await page.getByTestId('stop-button').waitFor();
+        await touchTap(cdp, page, 'stop-button');
+        await waitForPath(page, '/');
+        const dialog = page.getByRole('alertdialog');
+        await dialog.getByText(exercise.savedForLater).waitFor();
+        await screenshot(page, `free-training-saved-for-later-${locale}`);
+        await assertAccessible(page, 'free training saved for later');
+        assert.deepEqual(await serverRecords(token), []);
+        const queued = await page.evaluate(() => localStorage.getItem('workout_offline_records'));
+        assert.equal(JSON.parse(queued ?? '[]').length, 1);
+        await dialog.getByRole('button', { name: 'OK' }).click();
+
+        // Back online: the kept record goes by itself, once (the server's answers are counted:
+        // its own de-duplication must not hide a second send).
+        let taken = 0;
+        page.on('response', (r) => {
+          const post = r.request().method() === 'POST';
+          if (post && r.url().endsWith('/api/workout/records') && r.ok()) taken += 1;
+        });
+        await context.setOffline(false);
+        const items = await recordsWhen(token, (list) => list.length > 0);
+        assert.equal(items.length, 1);
+        assert.equal(items[0].type, 'free');
+        assert.equal(items[0].reps, counted);
+        assert.ok(Number(items[0].energy) > 0);
+        await page.waitForFunction(() => localStorage.getItem('workout_offline_records') === null);
+
+        // Opening the records sends nothing more.
+        const historyRead = page.waitForResponse(
+          (r) => r.url().includes('/api/workout/records?') && r.request().method() === 'GET',
+        );
+        await page.goto(`${shared.server.url}/exercise/exercise-records-list`);
+        await historyRead;
+        await page.getByText(exercise.freeTraining).first().waitFor();
+        await screenshot(page, `free-training-records-after-offline-${locale}`);
+        assert.equal((await serverRecords(token)).length, 1);
+        assert.equal(taken, 1);
       } finally {
         await context.close();
       }

@@ -14,6 +14,8 @@ export interface QueueStorage {
 
 export interface OfflineQueueOptions {
   storage: QueueStorage;
+  /** The plain-storage entry of this kind of record; the AI records' by default. */
+  key?: string;
   submitBatch: (records: WorkoutRecord[]) => Promise<unknown>;
   onLog?: (message: string) => void;
 }
@@ -45,6 +47,7 @@ function withoutSent(current: WorkoutRecord[], sent: WorkoutRecord[]): WorkoutRe
 
 export function createOfflineQueue({
   storage,
+  key = OFFLINE_RECORDS_KEY,
   submitBatch,
   onLog,
 }: OfflineQueueOptions): OfflineQueue {
@@ -60,7 +63,7 @@ export function createOfflineQueue({
 
   async function read(): Promise<WorkoutRecord[]> {
     try {
-      const text = await storage.getItem(OFFLINE_RECORDS_KEY);
+      const text = await storage.getItem(key);
       if (text === null) return [];
       const parsed: unknown = JSON.parse(text);
       return Array.isArray(parsed) ? (parsed as WorkoutRecord[]) : [];
@@ -70,8 +73,8 @@ export function createOfflineQueue({
   }
 
   async function write(records: WorkoutRecord[]): Promise<void> {
-    if (records.length === 0) await storage.removeItem(OFFLINE_RECORDS_KEY);
-    else await storage.setItem(OFFLINE_RECORDS_KEY, JSON.stringify(records));
+    if (records.length === 0) await storage.removeItem(key);
+    else await storage.setItem(key, JSON.stringify(records));
   }
 
   async function flushOnce(): Promise<boolean> {
@@ -101,7 +104,7 @@ export function createOfflineQueue({
       serial(async () => {
         const records = await read();
         try {
-          await storage.setItem(OFFLINE_RECORDS_KEY, JSON.stringify([...records, record]));
+          await storage.setItem(key, JSON.stringify([...records, record]));
           return true;
         } catch {
           log('[offline] 记录写入离线队列失败，未能保留');
@@ -111,7 +114,7 @@ export function createOfflineQueue({
     clearOfflineRecords: () =>
       serial(async () => {
         try {
-          await storage.removeItem(OFFLINE_RECORDS_KEY);
+          await storage.removeItem(key);
         } catch {
           // Nothing to tell the caller: the next flush sends what is left.
         }

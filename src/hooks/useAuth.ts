@@ -6,6 +6,7 @@ import * as authApi from '@/services/api/auth';
 import type { LoginResponse } from '@/services/api/auth';
 import * as secureStorage from '@/services/secureStorage';
 import type { UserProfile } from '@/services/secureStorage';
+import { settleWorkoutRecordsForSignOut } from '@/services/workoutRecordQueue';
 import { useAuthStore } from '@/stores/useAuthStore';
 
 export interface AuthStorage {
@@ -28,7 +29,7 @@ export interface AuthDeps {
     };
   };
   navigate: (path: '/' | '/login') => void;
-  /** Runs while the tokens are still held (the queued AI records must not outlive the account). */
+  /** Runs while the tokens are still held (queued records must not outlive the account). */
   beforeSignOut?: () => Promise<void>;
 }
 
@@ -124,7 +125,10 @@ export const authOperations = createAuthOperations({
   storage: secureStorage,
   store: useAuthStore,
   navigate: (path) => router.replace(path),
-  beforeSignOut: settleOfflineRecordsForSignOut,
+  beforeSignOut: async () => {
+    await settleOfflineRecordsForSignOut();
+    await settleWorkoutRecordsForSignOut();
+  },
 });
 
 export function useAuth() {

@@ -4,6 +4,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { type AnyLookup, dataLookup, useTranslation } from '@/i18n';
 import { getWorkoutHistory, type WorkoutHistoryEntry } from '@/services/api/workout';
+import { flushWorkoutRecords } from '@/services/workoutRecordQueue';
 import {
   calendarParts,
   nextRandom,
@@ -137,6 +138,8 @@ export function createWorkoutRecordsStore() {
     set({ loading: true });
     let list: WorkoutHistoryEntry[] = [];
     try {
+      // Trainings kept while offline go first, so that the history holds them.
+      await flushWorkoutRecords();
       list = await getWorkoutHistory(HISTORY_QUERY);
     } catch {
       // A failure reads like an empty history: sample records, no message.

@@ -27,6 +27,8 @@ if (typeof window !== 'undefined') {
     // What the app counts as connected, for browser tests of screens that do not show it.
     __deviceState: () => useDeviceStore.getState(),
   });
+  // The web build has no hand on the rope: its pumps pull while a training follows them.
+  simulatedBle.selfPull = true;
   const search = window.location?.search;
   if (search) applySimulatedWorld(simulatedBle, search);
 }

@@ -59,6 +59,8 @@ interface Link {
   monitors: Set<Monitor>;
   pending: Set<(error: Error) => void>;
   notifyTimer: ReturnType<typeof setInterval> | null;
+  /** The pump trains because the app follows its workout data (`selfPull`), not a test. */
+  selfPulled: boolean;
 }
 
 interface Attempt {
@@ -97,9 +99,14 @@ export interface SimulatedAdapter {
   advertiseIntervalMs: number;
   /** How the switch-on request answers. */
   enableAnswer: EnableAnswer;
+  /**
+   * The pumps stand in for the user's hand: a pump trains (pulls at its own pace) while the
+   * app follows its workout data. Off, a pump trains only when a test starts it.
+   */
+  selfPull: boolean;
   /** Stands in for the phone's "BluetoothEnable" module. */
   readonly bluetoothEnable: { enable(): Promise<boolean> };
-  /** No pumps, adapter on, no links, default settings; running scans stay. */
+  /** No pumps, adapter on, no links, default settings; running scans and `selfPull` stay. */
   reset(): void;
   createCentral(): BleCentral;
 }
@@ -114,6 +121,21 @@ export function createSimulatedAdapter(): SimulatedAdapter {
   const disconnectListeners = new Set<{ deviceId: string; listener: BleDisconnectListener }>();
 
   const findPump = (id: string) => pumps.find((p) => p.id === id);
+  const followsData = (link: Link) =>
+    [...link.monitors].some((m) => m.characteristicUUID === CHAR_DATA);
+
+  // The simulated hand pulls while someone follows the pump's data, and lets go after.
+  function updateSelfPull(link: Link) {
+    if (links.get(link.pump.id) !== link) return;
+    const pull = adapter.selfPull && followsData(link);
+    if (pull && !link.pump.training) {
+      link.selfPulled = true;
+      link.pump.startTraining();
+    } else if (!pull && link.selfPulled) {
+      link.selfPulled = false;
+      link.pump.stopTraining();
+    }
+  }
   const handleOf = (pump: SimulatedPump): BleDeviceHandle => ({
     id: pump.id,
     name: pump.name,
@@ -186,6 +208,7 @@ export function createSimulatedAdapter(): SimulatedAdapter {
       monitors: new Set(),
       pending: new Set(),
       notifyTimer: null,
+      selfPulled: false,
     };
     links.set(pump.id, link);
     pump.onTrainingChange = () => updateNotifications(link);
@@ -207,6 +230,7 @@ export function createSimulatedAdapter(): SimulatedAdapter {
     links.delete(id);
     if (link.notifyTimer) clearInterval(link.notifyTimer);
     link.pump.onTrainingChange = undefined;
+    if (link.selfPulled) link.pump.stopTraining();
     for (const abort of [...link.pending]) abort(fail(reason));
     link.pending.clear();
     const monitors = [...link.monitors];
@@ -289,6 +313,7 @@ export function createSimulatedAdapter(): SimulatedAdapter {
     },
     advertiseIntervalMs: DEFAULT_ADVERTISE_INTERVAL_MS,
     enableAnswer: 'on',
+    selfPull: false,
     bluetoothEnable: {
       async enable() {
         if (adapter.enableAnswer === 'fail') throw new Error('Bluetooth switch-on unavailable');
@@ -514,7 +539,13 @@ export function createSimulatedAdapter(): SimulatedAdapter {
         }
         const monitor: Monitor = { characteristicUUID, listener };
         link.monitors.add(monitor);
-        return { remove: () => void link.monitors.delete(monitor) };
+        updateSelfPull(link);
+        return {
+          remove: () => {
+            link.monitors.delete(monitor);
+            updateSelfPull(link);
+          },
+        };
       },
       async readRSSIForDevice(deviceId) {
         live();

@@ -5,6 +5,8 @@
 //   sim-delay=0                 how long a connect takes, in ms (every pump)
 //   sim-fail=SIM-01,SIM-02      pumps that refuse the connection
 //   sim-enable=refuse|fail      how the switch-on request answers
+//   sim-pull=off                pumps pull only when a test tells them to (by default a pump
+//                               pulls by itself at its own pace while the app follows its data)
 // Pumps are named SIM-01, SIM-02 … in the order given. Without sim-pumps the demo pumps stay.
 import type { EnableAnswer, SimulatedAdapter } from './simulatedAdapter';
 
@@ -58,5 +60,6 @@ export function applySimulatedWorld(adapter: SimulatedAdapter, search: string): 
   }
   const enable = query.get('sim-enable') as EnableAnswer | null;
   if (enable && ENABLE_ANSWERS.includes(enable)) adapter.enableAnswer = enable;
+  if (query.get('sim-pull') === 'off') adapter.selfPull = false;
   if (query.get('sim-ble') === 'off') adapter.powerOff();
 }

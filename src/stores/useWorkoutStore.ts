@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { isWorkoutType, type WorkoutRecord } from '@/contract/workout';
-import { submitWorkoutRecord } from '@/services/api/workout';
+import { type RecordDelivery, saveWorkoutRecord } from '@/services/workoutRecordQueue';
 import { toWorkoutRecord } from '@/services/workoutRecords';
 import { now } from '@/utils/clock';
 
@@ -38,8 +38,14 @@ export interface WorkoutState {
   isRecording: boolean;
   startWorkout: (type?: string) => void;
   updateWorkoutData: (partial: Partial<LiveWorkout>) => void;
-  /** `submit: false` when the caller sends the record itself (the AI training's queued one). */
-  endWorkout: (extras?: WorkoutExtras | null, options?: { submit?: boolean }) => void;
+  /**
+   * `submit: false` when the caller sends the record itself (the AI training's queued one).
+   * Gives how the record was delivered when one was sent; it never fails.
+   */
+  endWorkout: (
+    extras?: WorkoutExtras | null,
+    options?: { submit?: boolean },
+  ) => Promise<RecordDelivery> | undefined;
   loadHistory: (history: FinishedWorkout[]) => void;
 }
 
@@ -83,7 +89,7 @@ export const useWorkoutStore = create<WorkoutState>()((set, get) => ({
 
   endWorkout: (extras, options) => {
     const current = get().currentWorkout;
-    if (!current) return;
+    if (!current) return undefined;
     const finished: FinishedWorkout = {
       id: current.id,
       date: new Date(now()).toISOString(),
@@ -94,15 +100,18 @@ export const useWorkoutStore = create<WorkoutState>()((set, get) => ({
       type: current.type,
       ...definedFields(extras ?? {}),
     };
-    if (options?.submit !== false && isWorkoutType(finished.type)) {
-      // Sent in the background; a lost record is not retried or queued.
-      submitWorkoutRecord(toWorkoutRecord(finished)).catch(() => {});
-    }
+    // Kept on the phone first and sent in the background; one the server cannot take now
+    // waits in the queue for the next send.
+    const delivery =
+      options?.submit !== false && isWorkoutType(finished.type)
+        ? saveWorkoutRecord(toWorkoutRecord(finished))
+        : undefined;
     set((state) => ({
       currentWorkout: null,
       isRecording: false,
       workoutHistory: [finished, ...state.workoutHistory],
     }));
+    return delivery;
   },
 
   loadHistory: (history) => set({ workoutHistory: history }),

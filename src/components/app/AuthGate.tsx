@@ -1,6 +1,7 @@
 import { usePathname, useRouter } from 'expo-router';
 import { type ReactNode, useEffect, useState } from 'react';
 
+import { useQueuedRecordsSync } from '@/hooks/useQueuedRecordsSync';
 import { storageSync } from '@/platform/storageSync';
 import { SECURE_KEYS } from '@/services/secureStorage';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -22,6 +23,7 @@ export function AuthGate({ children }: { children: ReactNode }) {
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
   const pathname = usePathname();
   const router = useRouter();
+  useQueuedRecordsSync(isHydrated && isLoggedIn);
 
   useEffect(() => {
     if (readAtOnce) return;

@@ -6,6 +6,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBleDevice } from '@/hooks/useBleDevice';
+import { useTranslation } from '@/i18n';
+import { showAlert } from '@/platform/alert';
 import { useDeviceStore } from '@/stores/useDeviceStore';
 import { useWorkoutStore } from '@/stores/useWorkoutStore';
 import { DarkColors } from '@/theme';
@@ -54,16 +56,27 @@ function usePumpTally(counting: boolean): PumpTally {
   return tally;
 }
 
+/**
+ * Whether a pump was connected at any moment of the training: a link lost before the stop
+ * keeps what it counted.
+ */
+function useEverTrue(value: boolean): boolean {
+  const [ever, setEver] = useState(value);
+  if (value && !ever) setEver(true);
+  return ever || value;
+}
+
 /** A timed training without a plan; with a pump connected it records what the pump measured. */
 export function FreeTrainingScreen() {
   const router = useRouter();
+  const { t } = useTranslation('exercise');
   const { top, bottom } = useSafeAreaInsets();
   const connectedDevice = useDeviceStore((s) => s.connectedDevice);
   const { startMonitoring } = useBleDevice();
   const [state, setState] = useState<TrainingState>('active');
   const [seconds, setSeconds] = useState(0);
   const tally = usePumpTally(state === 'active');
-  const measured = connectedDevice !== null;
+  const measured = useEverTrue(connectedDevice !== null);
 
   useEffect(() => {
     useWorkoutStore.getState().startWorkout('free');
@@ -85,7 +98,7 @@ export function FreeTrainingScreen() {
   const kcal = Math.round(kjToKcal(tally.energyKj));
   const stop = () => {
     setState('ended');
-    useWorkoutStore.getState().endWorkout({
+    const delivery = useWorkoutStore.getState().endWorkout({
       duration: seconds,
       calories: measured ? kcal : 0,
       reps: measured ? tally.reps : 0,
@@ -94,6 +107,10 @@ export function FreeTrainingScreen() {
     });
     // Replaced, so that Back does not return to the ended training.
     router.replace('/');
+    // The answer comes after the screen has gone; the alert stands over the next one.
+    void delivery?.then((outcome) => {
+      if (outcome === 'queued') showAlert(t('freeTraining'), t('savedForLater'));
+    });
   };
 
   const paused = state === 'paused';

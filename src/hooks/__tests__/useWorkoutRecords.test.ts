@@ -2,6 +2,7 @@
  * @jest-environment ./src/utils/__tests__/timezoneEnvironment.js
  * @jest-environment-options {"timezone": "Pacific/Kiritimati"}
  */
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import {
@@ -10,15 +11,22 @@ import {
   useWorkoutRecords,
 } from '@/hooks/useWorkoutRecords';
 import { i18n } from '@/i18n';
-import { getWorkoutHistory, type WorkoutHistoryEntry } from '@/services/api/workout';
+import {
+  getWorkoutHistory,
+  submitWorkoutRecord,
+  type WorkoutHistoryEntry,
+} from '@/services/api/workout';
+import { WORKOUT_QUEUE_KEY } from '@/services/workoutRecordQueue';
 import { fixedClock, seededRandom, sequenceRandom, setTimeSources } from '@/utils/clock';
 
 jest.mock('@/services/api/workout', () => ({
   ...jest.requireActual('@/services/api/workout'),
   getWorkoutHistory: jest.fn(),
+  submitWorkoutRecord: jest.fn(),
 }));
 
 const fetchHistory = getWorkoutHistory as jest.Mock;
+const submitOne = submitWorkoutRecord as jest.Mock;
 const NOW = Date.UTC(2026, 11, 31, 10, 30);
 const zh = i18n.getFixedT('zh-CN', 'exercise');
 
@@ -126,7 +134,7 @@ describe('useWorkoutRecords', () => {
     const answer = deferred<WorkoutHistoryEntry[]>();
     fetchHistory.mockReturnValueOnce(answer.promise);
     const { result } = renderHook(() => useWorkoutRecords());
-    expect(fetchHistory).toHaveBeenCalledWith({ page: 1, pageSize: 50 });
+    await waitFor(() => expect(fetchHistory).toHaveBeenCalledWith({ page: 1, pageSize: 50 }));
     expect(result.current.loading).toBe(true);
     expect(result.current.groupedRecords.length).toBeGreaterThan(0);
     expect(result.current.groupedRecords.flatMap((g) => g.data).length).toBeGreaterThan(0);
@@ -138,6 +146,25 @@ describe('useWorkoutRecords', () => {
       ['2026-12-31', ['s2']],
       ['2026-12-30', ['s1']],
     ]);
+  });
+
+  test('a training kept while offline is sent before the history is read', async () => {
+    const kept = {
+      type: 'free',
+      duration: 60,
+      calories: 3,
+      recordedAt: '2026-12-31T09:00:00.000Z',
+    };
+    await AsyncStorage.setItem(WORKOUT_QUEUE_KEY, JSON.stringify([kept]));
+    submitOne.mockResolvedValueOnce(null);
+    fetchHistory.mockResolvedValueOnce([entry('s1', '2026-12-31', '09:00')]);
+    const { result } = renderHook(() => useWorkoutRecords());
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(submitOne.mock.calls).toEqual([[kept]]);
+    expect(submitOne.mock.invocationCallOrder[0]).toBeLessThan(
+      fetchHistory.mock.invocationCallOrder[0],
+    );
+    expect(await AsyncStorage.getItem(WORKOUT_QUEUE_KEY)).toBeNull();
   });
 
   test.each([

@@ -1,4 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { apiClient } from '@/services/api/client';
+import { flushWorkoutRecords, WORKOUT_QUEUE_KEY } from '@/services/workoutRecordQueue';
 import { useWorkoutStore } from '@/stores/useWorkoutStore';
 import { setTimeSources } from '@/utils/clock';
 
@@ -14,7 +17,8 @@ const END = Date.UTC(2026, 11, 17, 8, 5, 9, 120);
 let restoreSources: () => void;
 let clockMs = START;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   useWorkoutStore.setState(initial, true);
   post.mockReset();
   post.mockResolvedValue({ data: null });
@@ -73,7 +77,7 @@ describe('recording', () => {
 });
 
 describe('endWorkout', () => {
-  test('merges the totals, sends exactly the record fields and puts the workout first', () => {
+  test('merges the totals, sends exactly the record fields and puts the workout first', async () => {
     const older = {
       id: 'old',
       date: 'x',
@@ -86,7 +90,15 @@ describe('endWorkout', () => {
     store().loadHistory([older]);
     store().startWorkout();
     clockMs = END;
-    store().endWorkout({ duration: 95, calories: 3, reps: 12, energy: 1.25, type: 'free' });
+    const delivery = store().endWorkout({
+      duration: 95,
+      calories: 3,
+      reps: 12,
+      energy: 1.25,
+      type: 'free',
+    });
+    expect(store()).toMatchObject({ currentWorkout: null, isRecording: false });
+    expect(await delivery).toBe('sent');
 
     expect(post).toHaveBeenCalledTimes(1);
     const [path, body] = post.mock.calls[0];
@@ -122,9 +134,9 @@ describe('endWorkout', () => {
     ]);
   });
 
-  test('an ai workout sends zeros and values of 0 but no empty ids', () => {
+  test('an ai workout sends zeros and values of 0 but no empty ids', async () => {
     store().startWorkout();
-    store().endWorkout({
+    await store().endWorkout({
       type: 'ai',
       aiExerciseId: '',
       aiSets: 0,
@@ -142,9 +154,9 @@ describe('endWorkout', () => {
     });
   });
 
-  test('extras may replace the id and date and add plan fields', () => {
+  test('extras may replace the id and date and add plan fields', async () => {
     store().startWorkout('ai');
-    store().endWorkout({
+    await store().endWorkout({
       id: 'mine',
       date: '2026-01-01T00:00:00.000Z',
       aiExerciseId: 's1',
@@ -166,7 +178,7 @@ describe('endWorkout', () => {
 
   test('a caller that sends the record itself ends the workout without a submission', () => {
     store().startWorkout('ai');
-    store().endWorkout({ reps: 7, aiExerciseId: 'w1' }, { submit: false });
+    expect(store().endWorkout({ reps: 7, aiExerciseId: 'w1' }, { submit: false })).toBeUndefined();
     expect(post).not.toHaveBeenCalled();
     expect(store()).toMatchObject({ currentWorkout: null, isRecording: false });
     expect(store().workoutHistory[0]).toMatchObject({ type: 'ai', reps: 7, aiExerciseId: 'w1' });
@@ -174,34 +186,42 @@ describe('endWorkout', () => {
 
   test('another type is kept in the history but not sent', () => {
     store().startWorkout();
-    store().endWorkout({ type: 'test' });
+    expect(store().endWorkout({ type: 'test' })).toBeUndefined();
     expect(post).not.toHaveBeenCalled();
     expect(store()).toMatchObject({ currentWorkout: null, isRecording: false });
     expect(store().workoutHistory[0].type).toBe('test');
   });
 
-  test('a refused record leaves the store as on success, without a retry', async () => {
-    post.mockRejectedValue(Object.assign(new Error('Request failed'), { status: 500 }));
+  test('a record the server cannot take now is kept and sent once at the next flush', async () => {
+    post.mockRejectedValue(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }));
     store().startWorkout('free');
-    store().endWorkout({ duration: 5 });
-    await new Promise((resolve) => setImmediate(resolve));
+    expect(await store().endWorkout({ duration: 5 })).toBe('queued');
     expect(post).toHaveBeenCalledTimes(1);
     expect(store()).toMatchObject({ currentWorkout: null, isRecording: false });
     expect(store().workoutHistory).toHaveLength(1);
+    const kept = JSON.parse((await AsyncStorage.getItem(WORKOUT_QUEUE_KEY)) ?? '[]');
+    expect(kept).toEqual([post.mock.calls[0][1]]);
+
+    post.mockReset();
+    post.mockResolvedValue({ data: null });
+    expect(await flushWorkoutRecords()).toBe(true);
+    expect(await flushWorkoutRecords()).toBe(true);
+    expect(post.mock.calls).toEqual([['/workout/records', kept[0]]]);
+    expect(await AsyncStorage.getItem(WORKOUT_QUEUE_KEY)).toBeNull();
   });
 
-  test('no extras at all (null) ends the workout with its live totals', () => {
+  test('no extras at all (null) ends the workout with its live totals', async () => {
     store().startWorkout('free');
     store().updateWorkoutData({ duration: 30, calories: 2 });
-    expect(() => store().endWorkout(null)).not.toThrow();
+    await store().endWorkout(null);
     expect(post.mock.calls[0][1]).toMatchObject({ type: 'free', duration: 30, calories: 2 });
     expect(store().isRecording).toBe(false);
   });
 
-  test('a number that is none (NaN, Infinity) is never sent as null', () => {
+  test('a number that is none (NaN, Infinity) is never sent as null', async () => {
     store().startWorkout('free');
     store().updateWorkoutData({ duration: 30, calories: Number.NaN, energy: Infinity });
-    store().endWorkout({ duration: Number.NaN, resistance: Number.NaN, reps: 4 });
+    await store().endWorkout({ duration: Number.NaN, resistance: Number.NaN, reps: 4 });
     const body = post.mock.calls[0][1];
     // The live duration stands, a broken total counts as 0, broken optional fields stay out.
     expect(body).toEqual({

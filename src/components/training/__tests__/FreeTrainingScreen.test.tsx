@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { submitWorkoutRecord } from '@/services/api/workout';
+import { showAlert } from '@/platform/alert';
+import { type RecordDelivery, saveWorkoutRecord } from '@/services/workoutRecordQueue';
 import { useDeviceStore } from '@/stores/useDeviceStore';
 import { useWorkoutStore } from '@/stores/useWorkoutStore';
 import { resetStores, withFakeClock, TestSafeArea } from '@/test';
@@ -13,9 +14,11 @@ jest.mock('expo-router', () => {
   const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
   return { router, useRouter: () => router };
 });
-jest.mock('@/services/api/workout', () => ({
-  submitWorkoutRecord: jest.fn(() => Promise.resolve()),
+jest.mock('@/services/workoutRecordQueue', () => ({
+  saveWorkoutRecord: jest.fn(() => Promise.resolve('sent')),
 }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+const submitWorkoutRecord = saveWorkoutRecord as jest.Mock;
 const mockStartMonitoring = jest.fn();
 jest.mock('@/hooks/useBleDevice', () => ({
   useBleDevice: () => ({ startMonitoring: mockStartMonitoring }),
@@ -121,6 +124,43 @@ describe('FreeTrainingScreen', () => {
     expect(submitWorkoutRecord).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'free', duration: 40, calories: 1, reps: 20, energy: 3.92 }),
     );
+  });
+
+  test('a pump lost before the stop leaves what it counted shown and recorded', () => {
+    useDeviceStore.setState({ connectedDevice: { id: 'P1', name: 'QX7', mac: 'P1', type: 'BLE' } });
+    open();
+    for (let reps = 0; reps <= 6; reps++) frame(reps, 10);
+    advance(12000);
+    // The reconnect run failed: the store no longer counts the pump as connected.
+    act(() => useDeviceStore.setState({ connectedDevice: null, deviceInfo: null }));
+    expect(stat('reps')).toHaveTextContent('6');
+    advance(3000);
+    fireEvent.press(screen.getByRole('button', { name: '暂停' }));
+    fireEvent.press(screen.getByTestId('stop-button'));
+    expect(submitWorkoutRecord).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'free', duration: 15, reps: 6, energy: 1.18, calories: 0 }),
+    );
+  });
+
+  test.each<[RecordDelivery, boolean]>([
+    ['queued', true],
+    ['sent', false],
+    ['lost', false],
+  ])('a record %s: the saved-for-later alert shown %s', async (delivery, alerted) => {
+    submitWorkoutRecord.mockResolvedValueOnce(delivery);
+    open();
+    advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: '暂停' }));
+    fireEvent.press(screen.getByTestId('stop-button'));
+    await act(async () => {});
+    if (alerted) {
+      expect(showAlert).toHaveBeenCalledWith(
+        '自由训练',
+        '训练记录暂时无法上传，已保存在手机上，网络恢复后会自动上传。',
+      );
+    } else {
+      expect(showAlert).not.toHaveBeenCalled();
+    }
   });
 
   test('leaving before the stop records nothing and stops the clock', () => {

@@ -1,9 +1,9 @@
-// The exercise side's texts: 98 top-level keys and three texts for each of the 92 built-in
+// The exercise side's texts: 99 top-level keys and three texts for each of the 92 built-in
 // exercises under `mock`, and one added to name the group list; the fixed texts follow.
 import type { KeyTable } from './types';
 
 export default {
-  size: 375,
+  size: 376,
   empty: [
     'mock.cr1.target',
     'mock.cr2.target',
@@ -131,6 +131,10 @@ export default {
     freeTraining: ['自由训练', 'Free Training'],
     offlineTraining: ['离线训练', 'Offline Training'],
     offlineDataSummary: ['当日离线数据总和', "Today's offline data summary"],
+    savedForLater: [
+      '训练记录暂时无法上传，已保存在手机上，网络恢复后会自动上传。',
+      'The training could not be uploaded yet. It is saved on your phone and will be sent automatically once the connection is back.',
+    ],
     'mock.w2.name': [null, 'Hip Activation Rotation'],
     'mock.w3.name': [null, 'Marching in Place'],
     'mock.w4.name': [null, 'Step-Through Rotation'],
