@@ -261,6 +261,24 @@ describe('checkout', () => {
     expect(screen.getByText('订单号：42')).toBeTruthy();
   });
 
+  test('two taps before the button is drawn disabled send one order', async () => {
+    const request = held();
+    useMallStore.setState({ cartItems: CART, checkoutItems: CART.slice(0, 2) });
+    open('/mall/checkout');
+    fireEvent.changeText(screen.getByTestId('checkout-name'), ADDRESS.name);
+    fireEvent.changeText(screen.getByTestId('checkout-phone'), ADDRESS.phone);
+    fireEvent.changeText(screen.getByTestId('checkout-address'), ADDRESS.address);
+    const button = screen.getByTestId('checkout-submit');
+    // One act: no redraw between the taps, both reach the enabled button.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(createOrderMock).toHaveBeenCalledTimes(1);
+    await act(async () => request.answer(placed('3', CART.slice(0, 2))));
+    expect(useMallStore.getState().orders.map((o) => o.id)).toEqual(['3']);
+  });
+
   test('a lost answer: nothing placed, and the retry sends the same key', async () => {
     useMallStore.setState({ cartItems: CART, checkoutItems: CART.slice(0, 2) });
     open('/mall/checkout');
