@@ -464,10 +464,12 @@ test('signing out empties the cart, checkout rows and orders, and keeps the cata
     orders: [{ id: '1' } as never],
     activeCategory: '拉力绳',
     searchKeyword: 'x',
+    checkoutDraft: ADDRESS,
   });
   act(() => useAuthStore.getState().logout());
   const state = useMallStore.getState();
   expect([state.cartItems, state.checkoutItems, state.orders]).toEqual([[], [], []]);
+  expect(state.checkoutDraft).toEqual({ name: '', phone: '', address: '' });
   expect(state.products).toBe(DEFAULT_PRODUCTS);
   expect([state.activeCategory, state.searchKeyword]).toEqual(['拉力绳', 'x']);
 });
