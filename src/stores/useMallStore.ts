@@ -69,8 +69,6 @@ const sameSpec = (a?: string, b?: string) => (a ?? undefined) === (b ?? undefine
 export const cartQuantityBound = (products: readonly Product[], productId: string) =>
   Math.max(1, stockBound(products.find((product) => product.id === productId)));
 
-const boundOf = cartQuantityBound;
-
 const newestFirst = (a: Order, b: Order) =>
   b.date.localeCompare(a.date) || b.id.length - a.id.length || b.id.localeCompare(a.id);
 
@@ -111,7 +109,7 @@ export const useMallStore = create<MallState>()((set, get) => ({
   // Quantities stop at what the server would take for the product: its stock, at most 99.
   addToCart: (item) =>
     set((state) => {
-      const bound = boundOf(state.products, item.productId);
+      const bound = cartQuantityBound(state.products, item.productId);
       const index = state.cartItems.findIndex(
         (row) => row.productId === item.productId && sameSpec(row.spec, item.spec),
       );
@@ -136,16 +134,17 @@ export const useMallStore = create<MallState>()((set, get) => ({
         row.id === id
           ? {
               ...row,
-              quantity: Math.max(1, Math.min(quantity, boundOf(state.products, row.productId))),
+              quantity: Math.max(
+                1,
+                Math.min(quantity, cartQuantityBound(state.products, row.productId)),
+              ),
             }
           : row,
       ),
     })),
   createOrder: (order, items) =>
     set((state) => ({
-      orders: order
-        ? [order, ...state.orders.filter((held) => held.id !== order.id)]
-        : state.orders,
+      orders: order ? mergeOrderLists(state.orders, [order]) : state.orders,
       cartItems: cartAfterOrder(state.cartItems, items),
       checkoutItems: [],
       checkoutDraft: EMPTY_DRAFT,
