@@ -79,12 +79,20 @@ async function touchTap(page: Page, testId: string, times = 1) {
 const ordersOf = (token: string) => callApi<OrderList>(shared.server, '/mall/orders', { token });
 
 describe('checkout when things go wrong', () => {
-  test('an answer lost on the way back: the retry gets the same order, not a second one', async () => {
+  test('offline, then an answer lost on the way back: the retry gets the same order, not a second one', async () => {
     const { session, context, page } = await signedInPage('zh-CN');
     const stock = (await callApi<{ stock: number }>(shared.server, '/mall/products/p1')).stock;
     await addFromShop(page, 'p1', 2);
     await toCheckout(page);
     await fill(page, ADDRESS);
+
+    // Offline first: nothing reaches the server, nothing is placed.
+    await context.setOffline(true);
+    await page.getByTestId('checkout-submit').click();
+    await alert(page).getByText('下单失败，请稍后重试').waitFor();
+    await alert(page).getByRole('button').click();
+    await context.setOffline(false);
+    assert.equal((await ordersOf(session.token)).total, 0);
 
     const keys: string[] = [];
     // The server takes the order; its answer never reaches the phone.
