@@ -96,8 +96,7 @@ function userOrders(db: Db, clock: Clock, userId: number) {
      * Prices come from the catalogue, never from the caller. Each line takes its stock with
      * one conditional update, so two buyers cannot both take the last piece: the second
      * update waits for the first and then finds too little.
-     */
-    /**
+     *
      * With a `key`, the key is claimed first in the same transaction: a second request with that
      * key waits at the claim until the first ends, then answers the first one's order (or, when
      * the first was refused and so left no key, places its own).
