@@ -19,6 +19,10 @@ jest.mock('expo-localization', () => ({
 }));
 
 // Tests talk to the simulated pump over the same interface the web build uses.
+// The native module is absent under jest; Node's own generator stands in.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+}));
 jest.mock('@/platform/ble', () => jest.requireActual('./src/platform/ble.ts'));
 jest.mock('@/platform/nativeModules', () => jest.requireActual('./src/platform/nativeModules.ts'));
 // react-native-webrtc cannot load under jest; the browser variant finds no WebRTC and says so.

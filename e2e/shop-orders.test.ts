@@ -191,7 +191,7 @@ describe('the purchase path', () => {
     await alert(page).getByText('下单成功').waitFor();
 
     // The session ends the way an expired one does: a 401 and a refused refresh.
-    await page.route('**/api/mall/orders', (route) =>
+    await page.route('**/api/mall/orders?*', (route) =>
       route.fulfill({ status: 401, json: { code: 'UNAUTHORIZED', message: 'expired' } }),
     );
     await page.route('**/api/auth/refresh', (route) =>
@@ -199,7 +199,7 @@ describe('the purchase path', () => {
     );
     await alert(page).getByRole('button', { name: '查看订单' }).click();
     await waitForPath(page, '/login');
-    await page.unroute('**/api/mall/orders');
+    await page.unroute('**/api/mall/orders?*');
     await page.unroute('**/api/auth/refresh');
 
     // Same page, same process: nothing of the first user may be left in memory.

@@ -20,6 +20,8 @@ import {
 } from './harness';
 
 const shared = serverAndBrowser();
+/** The seed's products: the built-in twelve, then one each for the two categories they lack. */
+const SEED_IDS = [...DEFAULT_PRODUCTS.map((p) => p.id), 'p13', 'p14'];
 
 let phoneSeq = 0;
 async function signIn(extra: Record<string, string> = {}): Promise<Record<string, string>> {
@@ -57,10 +59,7 @@ describe('with the server', () => {
   test("the tab shows the server's products, pictures and banners; search and chips filter", async () => {
     const { context, page } = await newPhonePage(shared.browser, { storage: await signIn() });
     await openShop(page);
-    assert.deepEqual(
-      await cardIds(page),
-      DEFAULT_PRODUCTS.map((p) => p.id),
-    );
+    assert.deepEqual(await cardIds(page), SEED_IDS);
     await page.getByRole('heading', { name: '商城' }).waitFor();
     await card(page, 'p1').getByText('专业级训练手柄').waitFor();
     await card(page, 'p1').getByText('¥89').waitFor();
@@ -97,10 +96,21 @@ describe('with the server', () => {
       await page.getByRole('tab', { name: '拉力绳' }).getAttribute('aria-selected'),
       'true',
     );
-    await page.getByRole('tab', { name: '智能穿戴' }).click();
+    // Every chip finds something in the seed.
+    for (const [chip, id, name] of [
+      ['阻力带', 'p13', '织物阻力带（三条装）'],
+      ['智能穿戴', 'p14', '心率臂带'],
+    ]) {
+      await page.getByRole('tab', { name: chip }).click();
+      await card(page, id).getByText(name).waitFor();
+      assert.deepEqual(await cardIds(page), [id]);
+    }
+    await screenshot(page, 'shop-wearables-zh-CN');
+    await page.getByTestId('shop-search').fill('没有这种商品');
     await page.getByTestId('shop-empty').getByText('暂无商品').waitFor();
+    await page.getByTestId('shop-search').fill('');
     await page.getByRole('tab', { name: '全部' }).click();
-    await card(page, 'p12').waitFor();
+    await card(page, 'p14').waitFor();
     await context.close();
   });
 
@@ -226,7 +236,7 @@ const DRAW_TIMER = `(({ count }) => {
 })`;
 
 async function timeToGrid(page: Page): Promise<number> {
-  await page.evaluate(`${DRAW_TIMER}({ count: 12 })`);
+  await page.evaluate(`${DRAW_TIMER}({ count: ${SEED_IDS.length} })`);
   await page.getByTestId('bottom-nav').getByRole('tab').nth(2).click();
   return page.evaluate<number>('window.__drawn');
 }
@@ -256,7 +266,7 @@ const FLING = `(async () => {
 })()`;
 
 describe('figures', () => {
-  test('time from the tab press to the grid of 12, median of 5', async () => {
+  test('time from the tab press to the grid of 14, median of 5', async () => {
     const storage = await signIn();
     const first: number[] = [];
     const again: number[] = [];
@@ -271,7 +281,7 @@ describe('figures', () => {
       await context.close();
     }
     console.log(
-      `[figure] shop grid of 12 drawn after the tab press: ${median(first).toFixed(1)} ms on the first visit, ` +
+      `[figure] shop grid of ${SEED_IDS.length} drawn after the tab press: ${median(first).toFixed(1)} ms on the first visit, ` +
         `${median(again).toFixed(1)} ms with the catalogue loaded (median of 5; runs ${first.map((x) => x.toFixed(0))} / ${again.map((x) => x.toFixed(0))})`,
     );
   });

@@ -121,9 +121,21 @@ render p12 400 400 '
 <circle cx="310" cy="210" r="40" fill="none" stroke="#6FCF97" stroke-width="8"/>
 <circle cx="310" cy="210" r="20" fill="none" stroke="#6FCF97" stroke-width="8"/>
 <rect x="120" y="140" width="12" height="140" rx="6" fill="#2F343B"/>'
+render p13 400 400 '
+<ellipse cx="200" cy="235" rx="150" ry="52" fill="none" stroke="#2D1B69" stroke-width="34"/>
+<ellipse cx="200" cy="190" rx="135" ry="46" fill="none" stroke="#E67E22" stroke-width="30"/>
+<ellipse cx="200" cy="148" rx="120" ry="40" fill="none" stroke="#F2C94C" stroke-width="26"/>
+<ellipse cx="200" cy="148" rx="120" ry="40" fill="none" stroke="#FFFFFF" stroke-width="3" stroke-dasharray="4 8" opacity="0.5"/>'
+render p14 400 400 '
+<rect x="80" y="175" width="240" height="70" rx="35" fill="#2F343B"/>
+<rect x="80" y="175" width="240" height="18" rx="9" fill="#FFFFFF" opacity="0.12"/>
+<rect x="150" y="150" width="100" height="120" rx="24" fill="#3D424A"/>
+<rect x="162" y="162" width="76" height="96" rx="16" fill="#101418"/>
+<path d="M172 212 L190 212 L198 192 L208 232 L216 212 L228 212" fill="none" stroke="#E53935" stroke-width="6" stroke-linejoin="round"/>
+<circle cx="300" cy="210" r="8" fill="#8A939E"/>'
 
 # Detail pictures: the same product in a wide frame on a tinted ground.
-for id in p1 p2 p3 p4 p5 p6 p7 p8 p9 p10 p11 p12; do
+for id in p1 p2 p3 p4 p5 p6 p7 p8 p9 p10 p11 p12 p13 p14; do
   body=$(sed -n '/<g transform/,/<\/g>/p' "$WORK/$id.svg" | sed '1d;$d' | sed '1d')
   render "$id-detail" 480 360 "$body" '#FFFFFF' '#E3ECF7'
 done

@@ -299,6 +299,7 @@ export async function snapshot(db: Db): Promise<string> {
     'banners',
     'orders',
     'order_lines',
+    'order_keys',
     'avatar_uploads',
     'feedback',
   ];

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { DEFAULT_PRODUCTS } from '../../src/constants/mall';
+import { PRODUCT_CATEGORIES } from '../../src/contract/mall';
 import { applyShopSeed, loadShopSeedFile, parseShopSeed } from '../src/mall/seed';
 
 import { describeWithServer } from './helpers';
@@ -15,12 +16,33 @@ describeWithServer('shop catalogue', (h) => {
     const answer = await h.call('GET', '/api/mall/products?page=1&pageSize=50', { headers: HOST });
     assert.equal(answer.status, 200);
     const { items, page, pageSize, total } = answer.body.data;
-    assert.deepEqual({ page, pageSize, total }, { page: 1, pageSize: 50, total: 12 });
+    assert.deepEqual({ page, pageSize, total }, { page: 1, pageSize: 50, total: 14 });
     // The app names the built-in ids in every language, so the seed must match its rows.
     assert.deepEqual(
-      items.map((p: Record<string, unknown>) => [p.id, p.name, p.price, p.category, p.stock]),
+      items
+        .slice(0, DEFAULT_PRODUCTS.length)
+        .map((p: Record<string, unknown>) => [p.id, p.name, p.price, p.category, p.stock]),
       DEFAULT_PRODUCTS.map((p) => [p.id, p.name, p.price, p.category, p.stock]),
     );
+    // Every category chip of the shop finds something.
+    for (const category of PRODUCT_CATEGORIES) {
+      assert.ok(
+        items.some((p: { category: string }) => p.category === category),
+        `no product in ${category}`,
+      );
+    }
+    // The others bring their names in every language the app speaks.
+    for (const item of items.slice(DEFAULT_PRODUCTS.length)) {
+      assert.deepEqual(Object.keys(item.translations).sort(), [
+        'de',
+        'en',
+        'es',
+        'fr',
+        'ja',
+        'ko',
+        'pt',
+      ]);
+    }
     assert.deepEqual(items[0].images, [
       'http://pump.example.test:8080/uploads/images/shop/p1.jpg',
       'http://pump.example.test:8080/uploads/images/shop/p1-detail.jpg',
@@ -34,10 +56,10 @@ describeWithServer('shop catalogue', (h) => {
 
   const pages: [string, number, string[]][] = [
     ['page=2&pageSize=5', 200, ['p6', 'p7', 'p8', 'p9', 'p10']],
-    ['page=3&pageSize=5', 200, ['p11', 'p12']],
+    ['page=3&pageSize=5', 200, ['p11', 'p12', 'p13', 'p14']],
     ['page=4&pageSize=5', 200, []],
-    ['', 200, DEFAULT_PRODUCTS.map((p) => p.id)],
-    ['pageSize=100', 200, DEFAULT_PRODUCTS.map((p) => p.id)],
+    ['', 200, [...DEFAULT_PRODUCTS.map((p) => p.id), 'p13', 'p14']],
+    ['pageSize=100', 200, [...DEFAULT_PRODUCTS.map((p) => p.id), 'p13', 'p14']],
     ['pageSize=101', 400, []],
     ['pageSize=0', 400, []],
     ['page=0', 400, []],
@@ -74,7 +96,7 @@ describeWithServer('shop catalogue', (h) => {
 
   const refused: [string, number][] = [
     ['nope', 404],
-    ['p13', 404],
+    ['p99', 404],
     ['..', 404],
     ['%2e%2e', 404],
     ['p1%2F..', 400],
@@ -160,7 +182,7 @@ test('every picture of the shipped seed is a small file of the media folder', ()
     ...seed.products.flatMap((p) => p.images),
     ...seed.banners.map((b) => b.image),
   ];
-  assert.equal(addresses.length, 27);
+  assert.equal(addresses.length, 31);
   for (const address of addresses) {
     assert.match(address, /^\/uploads\/images\/shop\/[a-z0-9-]+\.jpg$/);
     const { size } = statSync(join(__dirname, '../media', address.slice('/uploads/'.length)));

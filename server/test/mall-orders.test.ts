@@ -3,6 +3,12 @@ import { test } from 'node:test';
 
 import { eq } from 'drizzle-orm';
 
+import {
+  MAX_ORDER_LINES,
+  MAX_ORDER_TOTAL_YUAN,
+  MAX_PRODUCT_PRICE_YUAN,
+  MAX_QUANTITY_PER_LINE,
+} from '../../src/contract/mall';
 import { products } from '../src/db/schema';
 
 import { describeWithServer, type Session, snapshot } from './helpers';
@@ -205,5 +211,27 @@ describeWithServer('shop orders', (h) => {
       placed += list.body.data.total;
     }
     assert.equal(placed, 10);
+  });
+
+  test('the dearest order the bounds allow is stored and answered exactly', async () => {
+    const dear = Array.from({ length: MAX_ORDER_LINES }, (_, i) => ({
+      id: `dear-${i}`,
+      position: 1000 + i,
+      name: `贵 ${i}`,
+      priceFen: MAX_PRODUCT_PRICE_YUAN * 100,
+      category: '便携装备',
+      stock: MAX_QUANTITY_PER_LINE,
+    }));
+    await h.db.insert(products).values(dear);
+    const buyer = await h.signUp(undefined, 'Rich');
+    const answer = await order(buyer, {
+      items: dear.map((row) => ({ productId: row.id, quantity: MAX_QUANTITY_PER_LINE })),
+      address: ADDRESS,
+    });
+    assert.equal(answer.status, 201, answer.text);
+    assert.equal(answer.body.data.total, MAX_ORDER_TOTAL_YUAN);
+    assert.equal(answer.body.data.items[0].price, MAX_PRODUCT_PRICE_YUAN);
+    const listed = await h.call('GET', '/api/mall/orders', { token: buyer.token });
+    assert.equal(listed.body.data.items[0].total, MAX_ORDER_TOTAL_YUAN);
   });
 });

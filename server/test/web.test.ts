@@ -118,6 +118,8 @@ describeWithServer(
       assert.equal(preflight.status, 204);
       assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
       assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
+      // A checkout from the dev server sends its retry key.
+      assert.match(String(preflight.headers['access-control-allow-headers']), /Idempotency-Key/);
 
       const other = await h.call('GET', '/api/health', { headers: { origin: 'http://evil.test' } });
       assert.equal(other.headers['access-control-allow-origin'], undefined);

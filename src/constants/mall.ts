@@ -1,6 +1,12 @@
 // The shop's records and built-in tables. Pure data and functions: the server's tests load
 // this file to hold the catalogue seed to the app's own rows, so it imports no React Native.
-import type { Banner, OrderStatus, Product, ShippingAddress } from '../contract/mall';
+import {
+  type Banner,
+  MAX_QUANTITY_PER_LINE,
+  type OrderStatus,
+  type Product,
+  type ShippingAddress,
+} from '../contract/mall';
 
 export type {
   Banner,
@@ -103,6 +109,13 @@ export const PRODUCT_NAME_KEYS: Record<string, string> = Object.fromEntries(
 
 /** Quantity bound on product detail for a product that names no stock. */
 export const DEFAULT_STOCK_BOUND = 99;
+
+/** Pieces of one product an order can take: its stock (99 when it names none), at most 99. */
+export function stockBound(product: Pick<Product, 'stock'> | undefined): number {
+  const stock = product?.stock;
+  const bound = typeof stock === 'number' && Number.isFinite(stock) ? stock : DEFAULT_STOCK_BOUND;
+  return Math.max(0, Math.min(Math.floor(bound), MAX_QUANTITY_PER_LINE));
+}
 
 /** Display only: 85 % of the price, rounded to a whole number with halves upward. */
 export function memberPrice(price: number): number {

@@ -58,6 +58,30 @@ export const ADDRESS_LIMITS: Record<keyof ShippingAddress, number> = {
 export const MAX_ORDER_LINES = 50;
 /** Per product, after lines of one product are merged. */
 export const MAX_QUANTITY_PER_LINE = 99;
+/** The dearest product a catalogue may hold, in yuan. */
+export const MAX_PRODUCT_PRICE_YUAN = 1_000_000;
+/**
+ * The dearest order the bounds above allow, in yuan. The server stores money as 64-bit fen and
+ * the app reads it as a JavaScript number; both hold this exactly.
+ */
+export const MAX_ORDER_TOTAL_YUAN =
+  MAX_ORDER_LINES * MAX_QUANTITY_PER_LINE * MAX_PRODUCT_PRICE_YUAN;
+
+/**
+ * The request header that makes a checkout safe to retry: one key per checkout attempt, sent
+ * again with every retry of it; the server answers a repeated key with the order it placed.
+ */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+export const IDEMPOTENCY_KEY_PATTERN = /^[A-Za-z0-9_.:-]{8,128}$/;
+/** Hours the server remembers a key. */
+export const IDEMPOTENCY_KEY_HOURS = 24;
+
+/** Failure codes of POST /mall/orders that name the product at fault in `productId`. */
+export const PRODUCT_FAILURE_CODES = [
+  'OUT_OF_STOCK',
+  'UNKNOWN_PRODUCT',
+  'QUANTITY_TOO_LARGE',
+] as const;
 
 /** POST /mall/orders. Prices and totals are the server's own; a client's are dropped. */
 export interface OrderRequest {

@@ -203,7 +203,8 @@ export const orders = pgTable(
       .notNull()
       .references(() => users.id, { onDelete: 'cascade' }),
     status: text('status').notNull().default('pending'),
-    totalFen: integer('total_fen').notNull(),
+    // 64-bit: the dearest order the contract allows passes 32 bits by far.
+    totalFen: bigint('total_fen', { mode: 'number' }).notNull(),
     recipientName: text('recipient_name').notNull(),
     recipientPhone: text('recipient_phone').notNull(),
     recipientAddress: text('recipient_address').notNull(),
@@ -226,12 +227,37 @@ export const orderLines = pgTable(
     line: integer('line').notNull(),
     productId: text('product_id').notNull(),
     name: text('name').notNull(),
-    unitPriceFen: integer('unit_price_fen').notNull(),
+    unitPriceFen: bigint('unit_price_fen', { mode: 'number' }).notNull(),
     quantity: integer('quantity').notNull(),
   },
   (t) => [
     primaryKey({ columns: [t.orderId, t.line] }),
     check('order_lines_quantity_check', sql`${t.quantity} > 0`),
+  ],
+);
+
+/**
+ * Checkout keys: a repeated POST with the same key answers `answer` (the order as first sent)
+ * instead of placing another. Written in the transaction that writes the order.
+ */
+export const orderKeys = pgTable(
+  'order_keys',
+  {
+    userId: integer('user_id')
+      .notNull()
+      .references(() => users.id, { onDelete: 'cascade' }),
+    key: text('key').notNull(),
+    /** SHA-256 of the parsed request: the same key with another body is refused. */
+    bodyHash: text('body_hash').notNull(),
+    orderId: bigint('order_id', { mode: 'number' }).references(() => orders.id, {
+      onDelete: 'cascade',
+    }),
+    answer: jsonb('answer'),
+    createdAt: moment('created_at').notNull(),
+  },
+  (t) => [
+    primaryKey({ columns: [t.userId, t.key] }),
+    index('order_keys_user_time_idx').on(t.userId, t.createdAt),
   ],
 );
 

@@ -1,15 +1,18 @@
 // Orders of one user. Routes reach orders only through `ordersOf(userId)`, so the ownership
 // rule (a user sees and places only their own orders) is written once, here.
-import { and, asc, count, desc, eq, gte, inArray, sql } from 'drizzle-orm';
+import { createHash } from 'node:crypto';
+
+import { and, asc, count, desc, eq, gte, inArray, lt, sql } from 'drizzle-orm';
 
 import {
+  IDEMPOTENCY_KEY_HOURS,
   MAX_QUANTITY_PER_LINE,
   type OrderRecord,
   type ShippingAddress,
 } from '../../../src/contract/mall';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
-import { orderLines, orders, products } from '../db/schema';
+import { orderKeys, orderLines, orders, products } from '../db/schema';
 import { ApiError } from '../http/errors';
 
 import { fenToYuan } from './money';
@@ -22,12 +25,36 @@ export interface OrderLineRequest {
 type OrderRow = typeof orders.$inferSelect;
 type LineRow = typeof orderLines.$inferSelect;
 
+// These name the product in `productId`, so the app can say which one is at fault.
 export const unknownProduct = (id: string) =>
-  new ApiError(422, 'UNKNOWN_PRODUCT', `No such product: ${id}`);
+  new ApiError(422, 'UNKNOWN_PRODUCT', `No such product: ${id}`, {}, { productId: id });
 export const outOfStock = (id: string) =>
-  new ApiError(409, 'OUT_OF_STOCK', `Not enough stock for product ${id}`);
+  new ApiError(409, 'OUT_OF_STOCK', `Not enough stock for product ${id}`, {}, { productId: id });
 export const tooMany = (id: string) =>
-  new ApiError(422, 'QUANTITY_TOO_LARGE', `At most ${MAX_QUANTITY_PER_LINE} of product ${id}`);
+  new ApiError(
+    422,
+    'QUANTITY_TOO_LARGE',
+    `At most ${MAX_QUANTITY_PER_LINE} of product ${id}`,
+    {},
+    { productId: id },
+  );
+export const keyReused = () =>
+  new ApiError(
+    422,
+    'IDEMPOTENCY_KEY_REUSED',
+    'This Idempotency-Key was sent with another order; use a new key for a new order',
+  );
+const keyVanished = () =>
+  new ApiError(409, 'IDEMPOTENCY_KEY_CONFLICT', 'The order for this key changed; try again');
+
+/** What a key is held to: the request as parsed, so blanks the server trims do not count. */
+export function requestHash(lines: OrderLineRequest[], address: ShippingAddress): string {
+  const canonical = JSON.stringify({
+    items: lines.map(({ productId, quantity }) => [productId, quantity]),
+    address: [address.name, address.phone, address.address],
+  });
+  return createHash('sha256').update(canonical).digest('hex');
+}
 
 /** Lines of the same product become one, in the order of their first appearance. */
 export function mergeLines(lines: OrderLineRequest[]): OrderLineRequest[] {
@@ -69,13 +96,44 @@ function userOrders(db: Db, clock: Clock, userId: number) {
      * Prices come from the catalogue, never from the caller. Each line takes its stock with
      * one conditional update, so two buyers cannot both take the last piece: the second
      * update waits for the first and then finds too little.
+     *
+     * With a `key`, the key is claimed first in the same transaction: a second request with that
+     * key waits at the claim until the first ends, then answers the first one's order (or, when
+     * the first was refused and so left no key, places its own).
      */
-    async place(requested: OrderLineRequest[], address: ShippingAddress): Promise<OrderRecord> {
+    async place(
+      requested: OrderLineRequest[],
+      address: ShippingAddress,
+      key?: string,
+    ): Promise<OrderRecord> {
       const lines = mergeLines(requested);
       for (const line of lines)
         if (line.quantity > MAX_QUANTITY_PER_LINE) throw tooMany(line.productId);
+      const bodyHash = key ? requestHash(requested, address) : '';
 
       return db.transaction(async (tx) => {
+        if (key) {
+          const now = clock.now();
+          const forgotten = new Date(now.getTime() - IDEMPOTENCY_KEY_HOURS * 3_600_000);
+          await tx
+            .delete(orderKeys)
+            .where(and(eq(orderKeys.userId, userId), lt(orderKeys.createdAt, forgotten)));
+          const [claimed] = await tx
+            .insert(orderKeys)
+            .values({ userId, key, bodyHash, createdAt: now })
+            .onConflictDoNothing()
+            .returning({ key: orderKeys.key });
+          if (!claimed) {
+            const [kept] = await tx
+              .select({ bodyHash: orderKeys.bodyHash, answer: orderKeys.answer })
+              .from(orderKeys)
+              .where(and(eq(orderKeys.userId, userId), eq(orderKeys.key, key)));
+            if (!kept?.answer) throw keyVanished();
+            if (kept.bodyHash !== bodyHash) throw keyReused();
+            return kept.answer as OrderRecord;
+          }
+        }
+
         const known = await tx
           .select({ id: products.id })
           .from(products)
@@ -130,7 +188,14 @@ function userOrders(db: Db, clock: Clock, userId: number) {
             })),
           )
           .returning();
-        return toOrderRecord(order, rows);
+        const record = toOrderRecord(order, rows);
+        if (key) {
+          await tx
+            .update(orderKeys)
+            .set({ orderId: order.id, answer: record })
+            .where(and(eq(orderKeys.userId, userId), eq(orderKeys.key, key)));
+        }
+        return record;
       });
     },
 

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import {
   ADDRESS_LIMITS,
+  IDEMPOTENCY_KEY_PATTERN,
   MAX_ORDER_LINES,
   MAX_QUANTITY_PER_LINE,
   PRODUCT_ID_PATTERN,
@@ -71,6 +72,14 @@ const orderBody = z.object({
   }),
 });
 
+// Optional: a client without it gets no protection against placing an order twice.
+const orderHeaders = z.object({
+  'idempotency-key': z
+    .string('must be given once')
+    .regex(IDEMPOTENCY_KEY_PATTERN, 'must be 8-128 letters, digits, ".", "_", ":" or "-"')
+    .optional(),
+});
+
 export function registerMallRoutes(
   app: FastifyInstance,
   deps: { db: Db; clock: Clock; requireAuth: AuthGuard; publicUrl?: string },
@@ -110,7 +119,8 @@ export function registerMallRoutes(
   app.post('/mall/orders', { onRequest: requireAuth }, async (request, reply) => {
     const { userId } = caller(request);
     const { items, address } = parseInput(orderBody, request.body);
-    const order = await ordersOf(userId).place(items, address);
+    const { 'idempotency-key': key } = parseInput(orderHeaders, request.headers);
+    const order = await ordersOf(userId).place(items, address, key);
     return reply.status(201).send(ok(order));
   });
 

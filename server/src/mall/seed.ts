@@ -7,7 +7,11 @@ import { readFileSync } from 'node:fs';
 import { notInArray, sql } from 'drizzle-orm';
 import { z } from 'zod';
 
-import { PRODUCT_CATEGORIES, PRODUCT_ID_PATTERN } from '../../../src/contract/mall';
+import {
+  MAX_PRODUCT_PRICE_YUAN,
+  PRODUCT_CATEGORIES,
+  PRODUCT_ID_PATTERN,
+} from '../../../src/contract/mall';
 import type { Db } from '../db/database';
 import { banners, products } from '../db/schema';
 import { plainText } from '../http/text';
@@ -25,7 +29,10 @@ const seedProductSchema = z
     price: z
       .number()
       .refine((yuan) => yuanToFen(yuan) !== null, 'must be yuan with at most two decimals')
-      .refine((yuan) => yuan <= 1_000_000, 'must be at most 1000000'),
+      .refine(
+        (yuan) => yuan <= MAX_PRODUCT_PRICE_YUAN,
+        `must be at most ${MAX_PRODUCT_PRICE_YUAN}`,
+      ),
     category: z.enum(PRODUCT_CATEGORIES),
     stock: z.number().int().min(0).max(1_000_000),
     images: z.array(plainText(2000)).max(20).default([]),

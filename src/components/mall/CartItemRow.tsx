@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/icons';
 import { type CartItem, formatPrice } from '@/constants/mall';
 import { useTranslation } from '@/i18n';
-import { useMallStore } from '@/stores/useMallStore';
+import { cartQuantityBound, useMallStore } from '@/stores/useMallStore';
 import { colors, spacing, typography } from '@/theme';
 import { resolveCartItemName } from '@/utils/cartItemName';
 
@@ -44,6 +44,7 @@ export function CartItemRow({ item, checked, onToggle, onQuantityChange, onDelet
             <Text style={styles.price}>{formatPrice(item.price)}</Text>
             <QuantityStepper
               quantity={item.quantity}
+              max={cartQuantityBound(products, item.productId)}
               onChange={onQuantityChange}
               testID={`cart-qty-${item.id}`}
             />

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/icons';
 import { formatTotal } from '@/constants/mall';
+import { MAX_ORDER_LINES } from '@/contract/mall';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { useMallStore } from '@/stores/useMallStore';
@@ -63,6 +64,10 @@ export function CartScreen() {
   };
   const checkout = () => {
     if (selection.count === 0) return;
+    if (selection.count > MAX_ORDER_LINES) {
+      showAlert(tc('tip'), t('orderLineLimit', { count: MAX_ORDER_LINES }));
+      return;
+    }
     useMallStore.getState().setCheckoutItems(selection.rows);
     router.push('/mall/checkout');
   };

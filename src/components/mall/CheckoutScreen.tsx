@@ -1,15 +1,18 @@
 import { router as appRouter, useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CartItem, formatTotal, type ShippingAddress } from '@/constants/mall';
-import { ADDRESS_LIMITS } from '@/contract/mall';
+import { ADDRESS_LIMITS, MAX_QUANTITY_PER_LINE, type OrderRequest } from '@/contract/mall';
 import { i18n, useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { createOrder } from '@/services/api/mall';
+import { loadOrders } from '@/services/mallOrderList';
+import { orderFromRecord, productRefusalOf } from '@/services/mallOrders';
 import { useMallStore } from '@/stores/useMallStore';
 import { colors, spacing, typography } from '@/theme';
+import { resolveCartItemName } from '@/utils/cartItemName';
 
 import { orderTotal } from './cartRules';
 import { goBackOrShop } from './navigation';
@@ -31,23 +34,44 @@ export function readAddress(fields: ShippingAddress): ShippingAddress | null {
   return address.name && address.phone && address.address ? address : null;
 }
 
+/** What the alert says of a refused order: the product at fault when the server names one. */
+function refusalMessage(error: unknown, rows: CartItem[]): string {
+  const t = mall();
+  const refusal = productRefusalOf(error);
+  const row = refusal && rows.find((entry) => entry.productId === refusal.productId);
+  if (!refusal || !row) return t('orderFailed');
+  const name = resolveCartItemName(t, row, useMallStore.getState().products);
+  if (refusal.code === 'OUT_OF_STOCK') return t('stockShort', { name });
+  if (refusal.code === 'UNKNOWN_PRODUCT') return t('productUnavailable', { name });
+  return t('quantityLimit', { name, count: MAX_QUANTITY_PER_LINE });
+}
+
 /**
- * Sends the order and, once the server has taken it, places it in the store and offers the
- * orders. A refused order leaves the cart and the checkout rows as they were. The answer may
- * come after the screen closed, so the dialog uses the app's router, not the screen's.
+ * Sends the order and, once the server has taken it, keeps the server's order and offers the
+ * orders. A refused or lost request leaves the cart and the checkout rows as they were; a retry
+ * of the same request sends the same key, so an order the server took while its answer was lost
+ * comes back instead of being placed twice. The answer may come after the screen closed, so the
+ * dialog uses the app's router, not the screen's. False when nothing was placed.
  */
 export async function submitOrder(rows: CartItem[], address: ShippingAddress): Promise<boolean> {
-  const total = orderTotal(rows);
+  const request: OrderRequest = {
+    items: rows.map((row) => ({ productId: row.productId, quantity: row.quantity })),
+    address,
+  };
+  const key = useMallStore.getState().beginOrder(JSON.stringify(request));
+  if (key === null) return false;
+  let answer: unknown;
   try {
-    await createOrder({
-      items: rows.map((row) => ({ productId: row.productId, quantity: row.quantity })),
-      address,
-    });
-  } catch {
-    showAlert(common()('tip'), mall()('orderFailed'));
+    answer = await createOrder(request, key);
+  } catch (error) {
+    useMallStore.getState().endOrder();
+    showAlert(common()('tip'), refusalMessage(error, rows));
     return false;
   }
-  useMallStore.getState().createOrder(rows, total, address);
+  const order = orderFromRecord(answer);
+  useMallStore.getState().createOrder(order, rows);
+  // Placed, but the answer was not readable: the list fetches it.
+  if (!order) void loadOrders();
   const t = mall();
   showAlert(t('orderSuccess'), t('orderSuccessMessage'), [
     { text: t('viewOrder'), onPress: () => appRouter.replace('/mall/orders') },
@@ -73,28 +97,26 @@ export function CheckoutScreen() {
   const router = useRouter();
   const { bottom } = useSafeAreaInsets();
   const rows = useMallStore((s) => s.checkoutItems);
-  const [fields, setFields] = useState<ShippingAddress>({ name: '', phone: '', address: '' });
-  const [submitting, setSubmitting] = useState(false);
-  // A second tap before the disabled button is drawn must not send the order twice.
-  const sending = useRef(false);
+  // Both live in the store: the typed address survives a trip back to the cart, and the guard
+  // against a second order holds while the user leaves checkout and comes back.
+  const fields = useMallStore((s) => s.checkoutDraft);
+  const submitting = useMallStore((s) => s.orderSubmitting);
   const total = useMemo(() => orderTotal(rows), [rows]);
   const back = () => goBackOrShop(router);
+  const edit = (key: keyof ShippingAddress, text: string) => {
+    const { checkoutDraft, setCheckoutDraft } = useMallStore.getState();
+    setCheckoutDraft({ ...checkoutDraft, [key]: text });
+  };
 
-  const submit = async () => {
-    if (sending.current) return;
-    const address = readAddress(fields);
+  const submit = () => {
+    // A second tap before the disabled button is drawn finds the store's flag already set.
+    if (useMallStore.getState().orderSubmitting) return;
+    const address = readAddress(useMallStore.getState().checkoutDraft);
     if (!address) {
       showAlert(tc('tip'), t('pleaseFillAddress'));
       return;
     }
-    sending.current = true;
-    setSubmitting(true);
-    try {
-      await submitOrder(rows, address);
-    } finally {
-      sending.current = false;
-      setSubmitting(false);
-    }
+    void submitOrder(useMallStore.getState().checkoutItems, address);
   };
 
   if (rows.length === 0) {
@@ -124,7 +146,7 @@ export function CheckoutScreen() {
                 testID={`checkout-${field.key}`}
                 accessibilityLabel={t(field.label)}
                 value={fields[field.key]}
-                onChangeText={(text) => setFields((current) => ({ ...current, [field.key]: text }))}
+                onChangeText={(text) => edit(field.key, text)}
                 placeholder={t(field.hint)}
                 placeholderTextColor={colors.muted}
                 maxLength={field.max}
@@ -154,7 +176,7 @@ export function CheckoutScreen() {
           accessibilityRole="button"
           accessibilityState={{ disabled: submitting, busy: submitting }}
           disabled={submitting}
-          onPress={() => void submit()}
+          onPress={submit}
           style={[styles.submit, submitting && styles.busy]}
         >
           <Text style={styles.submitText}>{submitting ? t('submitting') : t('submitOrder')}</Text>

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icons';
+import { loadCatalogue } from '@/hooks/useMall';
 import { useTranslation } from '@/i18n';
-import { getOrders } from '@/services/api/mall';
-import { ordersFromAnswer } from '@/services/mallOrders';
+import { loadOrders } from '@/services/mallOrderList';
 import { useMallStore } from '@/stores/useMallStore';
 import { colors, spacing, typography } from '@/theme';
 
@@ -14,16 +14,6 @@ import { goBackOrShop } from './navigation';
 import { OrderCard } from './OrderCard';
 import { ORDER_TABS, type OrderTabKey, ordersOfTab } from './orderRules';
 import { ShopHeader } from './ShopHeader';
-
-/** The server's orders replace the shown ones when readable; a failure keeps what is shown. */
-export async function loadOrders(): Promise<void> {
-  try {
-    const orders = ordersFromAnswer(await getOrders());
-    if (orders) useMallStore.getState().setOrders(orders);
-  } catch {
-    // Nothing to tell: the list stays as it is.
-  }
-}
 
 export function OrdersScreen() {
   const { t } = useTranslation('mall');
@@ -35,6 +25,8 @@ export function OrdersScreen() {
 
   useEffect(() => {
     void loadOrders();
+    // Opened first after a start, the rows need the catalogue to be named in the language in use.
+    if (useMallStore.getState().products.length === 0) void loadCatalogue();
   }, []);
 
   const refresh = useCallback(async () => {

@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '@/components/icons';
 import {
   type CartItem,
-  DEFAULT_STOCK_BOUND,
   formatPrice,
   memberPrice,
   type Product,
+  stockBound,
 } from '@/constants/mall';
 import { useTranslation } from '@/i18n';
 import { resolveProductText } from '@/i18n/serverText';
@@ -25,13 +25,6 @@ import { goBackOrShop } from './navigation';
 import { QuantitySelector } from './QuantitySelector';
 
 const NO_IMAGES: string[] = [];
-
-/** The quantity bound: the stock, or 99 when the product names none. */
-export function stockBound(product: Pick<Product, 'stock'>): number {
-  return typeof product.stock === 'number' && Number.isFinite(product.stock)
-    ? product.stock
-    : DEFAULT_STOCK_BOUND;
-}
 
 /** A new cart row for `quantity` pieces; the own name, not the shown one. */
 export function cartRowFor(product: Product, quantity: number): CartItem {

@@ -6,14 +6,16 @@ import { colors, typography } from '@/theme';
 
 interface Props {
   quantity: number;
+  /** What an order can take of the product (its stock, at most 99). */
+  max: number;
   onChange: (quantity: number) => void;
   testID?: string;
 }
 
-/** No upper bound: the cart does not consult the stock. */
-export function QuantityStepper({ quantity, onChange, testID }: Props) {
+export function QuantityStepper({ quantity, max, onChange, testID }: Props) {
   const { t } = useTranslation('mall');
   const canLower = quantity > 1;
+  const canRaise = quantity < max;
   const label = t('quantity');
   return (
     <View style={styles.row} testID={testID}>
@@ -35,10 +37,12 @@ export function QuantityStepper({ quantity, onChange, testID }: Props) {
         testID={testID ? `${testID}-plus` : undefined}
         accessibilityRole="button"
         accessibilityLabel={`${label} +`}
+        accessibilityState={{ disabled: !canRaise }}
+        disabled={!canRaise}
         onPress={() => onChange(quantity + 1)}
-        style={styles.box}
+        style={[styles.box, !canRaise && styles.disabled]}
       >
-        <Icon name="plus" size={14} color={colors.foreground} />
+        <Icon name="plus" size={14} color={canRaise ? colors.foreground : colors.muted} />
       </Pressable>
     </View>
   );

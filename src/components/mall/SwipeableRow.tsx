@@ -76,5 +76,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.danger,
   },
   deleteText: { color: '#FFFFFF', fontSize: typography.fontSize.caption },
-  content: { backgroundColor: colors.card },
+  // A mouse drag is a swipe, not a text selection.
+  content: { backgroundColor: colors.card, userSelect: 'none' },
 });

@@ -1,4 +1,4 @@
-import { DEFAULT_PRODUCTS, formatPrice, formatTotal, memberPrice } from '../mall';
+import { DEFAULT_PRODUCTS, formatPrice, formatTotal, memberPrice, stockBound } from '../mall';
 
 test.each([
   [89, 76],
@@ -32,4 +32,17 @@ test('the built-in rows carry no pictures, descriptions or translations', () => 
     expect(row).not.toHaveProperty('description');
     expect(row).not.toHaveProperty('translations');
   }
+});
+
+test.each([
+  [{ stock: 3 }, 3],
+  [{ stock: 0 }, 0],
+  [{ stock: 99 }, 99],
+  [{ stock: 100 }, 99],
+  [{ stock: 1_000_000 }, 99],
+  [{}, 99],
+  [undefined, 99],
+  [{ stock: Number.NaN }, 99],
+])('an order can take %p: %s pieces', (product, bound) => {
+  expect(stockBound(product)).toBe(bound);
 });

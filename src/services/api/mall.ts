@@ -1,5 +1,5 @@
 import type { Banner, Product } from '@/constants/mall';
-import type { OrderRequest } from '@/contract/mall';
+import { IDEMPOTENCY_KEY_HEADER, type OrderRequest } from '@/contract/mall';
 
 import { apiClient } from './client';
 
@@ -58,12 +58,21 @@ export async function getBanners(): Promise<Banner[]> {
   return data;
 }
 
-export async function createOrder(order: OrderRequest): Promise<unknown> {
-  const { data } = await apiClient.post<unknown>('/mall/orders', order);
+/** `idempotencyKey` names the checkout attempt: a retry with it answers the same order. */
+export async function createOrder(order: OrderRequest, idempotencyKey: string): Promise<unknown> {
+  const { data } = await apiClient.post<unknown>('/mall/orders', order, {
+    headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey },
+  });
   return data;
 }
 
-export async function getOrders(): Promise<unknown> {
-  const { data } = await apiClient.get<unknown>('/mall/orders');
+export interface OrderQuery {
+  page: number;
+  pageSize: number;
+}
+
+/** One page of the user's orders, newest first. */
+export async function getOrders(params: OrderQuery): Promise<unknown> {
+  const { data } = await apiClient.get<unknown>('/mall/orders', { params });
   return data;
 }

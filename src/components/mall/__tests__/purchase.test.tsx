@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { DEFAULT_PRODUCTS, type CartItem } from '@/constants/mall';
 import type { AlertButton } from '@/platform/alert';
 import { showAlert } from '@/platform/alert';
-import { createOrder, getOrders } from '@/services/api/mall';
+import { createOrder, getOrders, getProducts } from '@/services/api/mall';
+import { loadOrders } from '@/services/mallOrderList';
 import { useAuthStore } from '@/stores/useAuthStore';
 import { useMallStore } from '@/stores/useMallStore';
 import { resetStores } from '@/test';
@@ -18,12 +19,14 @@ jest.mock('@/services/api/mall', () => ({
   ...jest.requireActual('@/services/api/mall'),
   createOrder: jest.fn(),
   getOrders: jest.fn(),
+  getProducts: jest.fn(),
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const alertMock = showAlert as jest.MockedFunction<typeof showAlert>;
 const createOrderMock = createOrder as jest.MockedFunction<typeof createOrder>;
 const getOrdersMock = getOrders as jest.MockedFunction<typeof getOrders>;
+const getProductsMock = getProducts as jest.MockedFunction<typeof getProducts>;
 
 const row = (id: string, productId: string, price: number, quantity: number): CartItem => ({
   id,
@@ -60,6 +63,7 @@ beforeEach(() => {
   alertMock.mockReset();
   createOrderMock.mockReset();
   getOrdersMock.mockReset().mockResolvedValue({ items: [] });
+  getProductsMock.mockReset().mockResolvedValue(DEFAULT_PRODUCTS);
 });
 
 describe('cart', () => {
@@ -128,6 +132,38 @@ describe('cart', () => {
   });
 });
 
+describe('cart bounds', () => {
+  test('the stepper stops at the stock, and at 99 for a product with more', () => {
+    useMallStore.setState({
+      products: [
+        { ...DEFAULT_PRODUCTS[0], stock: 3 },
+        { ...DEFAULT_PRODUCTS[3], stock: 500 },
+      ],
+      cartItems: [row('a', 'p1', 89, 2), row('b', 'p4', 39, 98)],
+    });
+    open('/mall/cart');
+    const plus = (id: string) => screen.getByTestId(`cart-qty-${id}-plus`);
+    fireEvent.press(plus('a'));
+    expect(plus('a').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(plus('a'));
+    fireEvent.press(plus('b'));
+    fireEvent.press(plus('b'));
+    expect(useMallStore.getState().cartItems.map((r) => r.quantity)).toEqual([3, 99]);
+    expect(plus('b').props.accessibilityState.disabled).toBe(true);
+  });
+
+  test('more than 50 chosen rows: the cart says an order holds 50, and stays', () => {
+    const rows = Array.from({ length: 51 }, (_, i) => row(`r${i}`, `x${i}`, 1, 1));
+    useMallStore.setState({ cartItems: rows });
+    open('/mall/cart');
+    fireEvent.press(screen.getByTestId('cart-select-all'));
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(alertMock).toHaveBeenLastCalledWith('提示', '每个订单最多 50 种商品，请少选几种');
+    expect(screen).toHavePathname('/mall/cart');
+    expect(useMallStore.getState().checkoutItems).toEqual([]);
+  });
+});
+
 describe('checkout', () => {
   async function fillAndSubmit(fields = ADDRESS) {
     fireEvent.changeText(screen.getByTestId('checkout-name'), `  ${fields.name} `);
@@ -148,30 +184,70 @@ describe('checkout', () => {
     expect(createOrderMock).not.toHaveBeenCalled();
   });
 
-  test('success: the trimmed address goes to the server, then the order is placed', async () => {
+  /** The server's answer to an order of `rows`, priced its own way. */
+  const placed = (id: string, rows: CartItem[], price = 80) => ({
+    id,
+    items: rows.map((r) => ({
+      productId: r.productId,
+      name: `srv ${r.productId}`,
+      price,
+      quantity: r.quantity,
+    })),
+    total: rows.reduce((sum, r) => sum + price * r.quantity, 0),
+    status: 'pending',
+    address: ADDRESS,
+    createdAt: '2026-03-10T08:00:00.000Z',
+  });
+  const held = () => {
     let answer!: (value: unknown) => void;
-    createOrderMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    let fail!: (error: unknown) => void;
+    createOrderMock.mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          answer = resolve;
+          fail = reject;
+        }),
+    );
+    return { answer: (value: unknown) => answer(value), fail: (error: unknown) => fail(error) };
+  };
+  const keyOfCall = (n: number) => createOrderMock.mock.calls[n][1];
+
+  test("success: the trimmed address goes to the server, and the server's order is kept", async () => {
+    const request = held();
     useMallStore.setState({ cartItems: CART, checkoutItems: CART.slice(0, 2) });
     open('/mall/checkout');
     expect(screen.getByTestId('checkout-total')).toHaveTextContent('合计：¥217.00');
     await fillAndSubmit();
-    expect(createOrderMock).toHaveBeenCalledWith({
-      items: [
-        { productId: 'p1', quantity: 2 },
-        { productId: 'p4', quantity: 1 },
-      ],
-      address: ADDRESS,
-    });
+    expect(createOrderMock).toHaveBeenCalledWith(
+      {
+        items: [
+          { productId: 'p1', quantity: 2 },
+          { productId: 'p4', quantity: 1 },
+        ],
+        address: ADDRESS,
+      },
+      expect.stringMatching(/^[0-9a-f-]{36}$/),
+    );
     expect(screen.getByText('提交中...')).toBeTruthy();
     fireEvent.press(screen.getByTestId('checkout-submit'));
     expect(createOrderMock).toHaveBeenCalledTimes(1);
     // Nothing is placed before the server has taken the order.
     expect(useMallStore.getState().orders).toEqual([]);
-    await act(async () => answer({ id: '1' }));
+    await act(async () => request.answer(placed('42', CART.slice(0, 2))));
     const state = useMallStore.getState();
-    expect(state.orders[0]).toEqual(
-      expect.objectContaining({ total: 217, status: 'pending', address: ADDRESS }),
-    );
+    expect(state.orders).toEqual([
+      expect.objectContaining({
+        id: '42',
+        total: 240,
+        date: '2026-03-10T08:00:00.000Z',
+        status: 'pending',
+        address: ADDRESS,
+        items: [
+          { id: '42_0', productId: 'p1', name: 'srv p1', price: 80, quantity: 2 },
+          { id: '42_1', productId: 'p4', name: 'srv p4', price: 80, quantity: 1 },
+        ],
+      }),
+    ]);
     expect(state.cartItems.map((r) => r.id)).toEqual(['c']);
     expect(alertMock).toHaveBeenLastCalledWith('下单成功', '订单已生成，请前往订单页面查看', [
       expect.objectContaining({ text: '查看订单' }),
@@ -180,28 +256,101 @@ describe('checkout', () => {
     expect(screen.getByTestId('checkout-empty')).toBeTruthy();
     pressAlertButton('查看订单');
     expect(screen).toHavePathname('/mall/orders');
-    // The orders screen asks the server for its list when it opens.
     await act(async () => {});
-    expect(getOrdersMock).toHaveBeenCalledTimes(1);
+    expect(getOrdersMock).toHaveBeenCalledWith({ page: 1, pageSize: 50 });
+    expect(screen.getByText('订单号：42')).toBeTruthy();
   });
 
-  test('failure: no order, cart and checkout rows kept, the failure shown', async () => {
-    createOrderMock.mockRejectedValue(new Error('409'));
+  test('two taps before the button is drawn disabled send one order', async () => {
+    const request = held();
     useMallStore.setState({ cartItems: CART, checkoutItems: CART.slice(0, 2) });
     open('/mall/checkout');
+    fireEvent.changeText(screen.getByTestId('checkout-name'), ADDRESS.name);
+    fireEvent.changeText(screen.getByTestId('checkout-phone'), ADDRESS.phone);
+    fireEvent.changeText(screen.getByTestId('checkout-address'), ADDRESS.address);
+    const button = screen.getByTestId('checkout-submit');
+    // One act: no redraw between the taps, both reach the enabled button.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(createOrderMock).toHaveBeenCalledTimes(1);
+    await act(async () => request.answer(placed('3', CART.slice(0, 2))));
+    expect(useMallStore.getState().orders.map((o) => o.id)).toEqual(['3']);
+  });
+
+  test('a lost answer: nothing placed, and the retry sends the same key', async () => {
+    useMallStore.setState({ cartItems: CART, checkoutItems: CART.slice(0, 2) });
+    open('/mall/checkout');
+    const lost = held();
     await fillAndSubmit();
-    await act(async () => {});
+    await act(async () => lost.fail(new Error('timeout of 15000ms exceeded')));
     const state = useMallStore.getState();
     expect(state.orders).toEqual([]);
     expect(state.cartItems).toEqual(CART);
     expect(state.checkoutItems).toEqual(CART.slice(0, 2));
     expect(alertMock).toHaveBeenLastCalledWith('提示', '下单失败，请稍后重试');
     expect(screen.getByText('提交订单')).toBeTruthy();
+
+    const retry = held();
+    fireEvent.press(screen.getByTestId('checkout-submit'));
+    expect(keyOfCall(1)).toBe(keyOfCall(0));
+    await act(async () => retry.fail(new Error('offline')));
+    // Another address is another order: it gets a key of its own.
+    held();
+    fireEvent.changeText(screen.getByTestId('checkout-name'), 'Han Meimei');
+    fireEvent.press(screen.getByTestId('checkout-submit'));
+    expect(keyOfCall(2)).not.toBe(keyOfCall(0));
+  });
+
+  test.each([
+    ['OUT_OF_STOCK', 'p4', '「高弹力拉力绳（轻量）」库存不足，请减少数量'],
+    ['UNKNOWN_PRODUCT', 'p1', '「专业级训练手柄」已下架'],
+    ['QUANTITY_TOO_LARGE', 'p1', '「专业级训练手柄」每单最多 99 件'],
+    ['OUT_OF_STOCK', 'not-in-the-order', '下单失败，请稍后重试'],
+    ['IDEMPOTENCY_KEY_REUSED', undefined, '下单失败，请稍后重试'],
+  ])('a refusal %s of %s says so', async (code, productId, message) => {
+    createOrderMock.mockRejectedValueOnce({
+      response: { status: 409, data: { code, message: 'server words', productId } },
+    });
+    useMallStore.setState({ cartItems: CART, checkoutItems: CART.slice(0, 2) });
+    open('/mall/checkout');
+    await fillAndSubmit();
+    await act(async () => {});
+    expect(alertMock).toHaveBeenLastCalledWith('提示', message);
+    expect(useMallStore.getState().checkoutItems).toEqual(CART.slice(0, 2));
+  });
+
+  test('back to the cart and in again keeps the typed address and the guard', async () => {
+    const request = held();
+    useMallStore.setState({ cartItems: CART });
+    open('/mall/cart');
+    fireEvent.press(screen.getByTestId('cart-tick-a'));
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    fireEvent.changeText(screen.getByTestId('checkout-name'), 'Li Lei');
+    const backAndIn = () => {
+      fireEvent.press(screen.getByTestId('shop-header-back'));
+      // The test router opens the cart afresh, without its selection.
+      fireEvent.press(screen.getByTestId('cart-tick-a'));
+      fireEvent.press(screen.getByTestId('cart-checkout'));
+    };
+    backAndIn();
+    expect(screen.getByTestId('checkout-name').props.value).toBe('Li Lei');
+
+    fireEvent.changeText(screen.getByTestId('checkout-phone'), ADDRESS.phone);
+    fireEvent.changeText(screen.getByTestId('checkout-address'), ADDRESS.address);
+    fireEvent.press(screen.getByTestId('checkout-submit'));
+    backAndIn();
+    // The request still runs: the new screen shows it and sends no second order.
+    expect(screen.getByText('提交中...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('checkout-submit'));
+    expect(createOrderMock).toHaveBeenCalledTimes(1);
+    await act(async () => request.answer(placed('9', CART.slice(0, 1))));
+    expect(useMallStore.getState().checkoutDraft).toEqual({ name: '', phone: '', address: '' });
   });
 
   test('an answer after leaving the screen still places the order and offers the shop', async () => {
-    let answer!: (value: unknown) => void;
-    createOrderMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const request = held();
     useMallStore.setState({ cartItems: CART, checkoutItems: CART.slice(0, 1) });
     open('/mall/cart');
     fireEvent.press(screen.getByTestId('cart-tick-a'));
@@ -209,7 +358,7 @@ describe('checkout', () => {
     await fillAndSubmit();
     fireEvent.press(screen.getByTestId('shop-header-back'));
     expect(screen).toHavePathname('/mall/cart');
-    await act(async () => answer({}));
+    await act(async () => request.answer(placed('5', CART.slice(0, 1))));
     expect(useMallStore.getState().cartItems.map((r) => r.id)).toEqual(['b', 'c']);
     expect(screen.getByTestId('cart-total')).toHaveTextContent('合计：¥0.00');
     pressAlertButton('继续购物');
@@ -256,6 +405,41 @@ describe('orders', () => {
     expect(screen.getByText('暂无订单')).toBeTruthy();
   });
 
+  test('every page is asked for and merged; an empty answer takes nothing away', async () => {
+    const many = Array.from({ length: 51 }, (_, i) => ({
+      ...serverOrder,
+      id: String(100 + i),
+      createdAt: new Date(Date.UTC(2026, 2, 10) - i * 60_000).toISOString(),
+    }));
+    getOrdersMock.mockImplementation(async (query) => ({
+      items: many.slice((query.page - 1) * query.pageSize, query.page * query.pageSize),
+      total: many.length,
+    }));
+    open('/mall/orders');
+    await act(async () => {});
+    expect(getOrdersMock.mock.calls.map(([query]) => query)).toEqual([
+      { page: 1, pageSize: 50 },
+      { page: 2, pageSize: 50 },
+    ]);
+    expect(useMallStore.getState().orders.map((o) => o.id)).toEqual(many.map((o) => o.id));
+
+    getOrdersMock.mockReset().mockResolvedValue({ items: [], total: 0 });
+    await act(() => loadOrders());
+    expect(getOrdersMock).toHaveBeenCalledTimes(1);
+    expect(useMallStore.getState().orders).toHaveLength(51);
+    expect(screen.getByTestId('order-card-100')).toBeTruthy();
+  });
+
+  test('opened with no catalogue, the screen loads it to name the rows', async () => {
+    useMallStore.setState({ products: [] });
+    getOrdersMock.mockResolvedValue({ items: [serverOrder] });
+    open('/mall/orders');
+    await act(async () => {});
+    expect(getProductsMock).toHaveBeenCalledTimes(1);
+    // The catalogue's name of p1 in place of the one the order line kept.
+    expect(useMallStore.getState().products).toBe(DEFAULT_PRODUCTS);
+  });
+
   test('a failed or unreadable answer keeps what is shown', async () => {
     useMallStore.setState({
       orders: [{ id: '1', items: [], total: 0, date: serverOrder.createdAt, status: 'shipped' }],
@@ -280,10 +464,12 @@ test('signing out empties the cart, checkout rows and orders, and keeps the cata
     orders: [{ id: '1' } as never],
     activeCategory: '拉力绳',
     searchKeyword: 'x',
+    checkoutDraft: ADDRESS,
   });
   act(() => useAuthStore.getState().logout());
   const state = useMallStore.getState();
   expect([state.cartItems, state.checkoutItems, state.orders]).toEqual([[], [], []]);
+  expect(state.checkoutDraft).toEqual({ name: '', phone: '', address: '' });
   expect(state.products).toBe(DEFAULT_PRODUCTS);
   expect([state.activeCategory, state.searchKeyword]).toEqual(['拉力绳', 'x']);
 });

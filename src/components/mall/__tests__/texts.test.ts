@@ -41,6 +41,10 @@ test.each(LANGUAGES)('%s: each placeholder once, 185 texts, none empty', (code) 
     deleteConfirmMessage: ['count'],
     freeShippingThreshold: ['amount'],
     couponValue: ['amount', 'discount'],
+    stockShort: ['name'],
+    productUnavailable: ['name'],
+    quantityLimit: ['name', 'count'],
+    orderLineLimit: ['count'],
   };
   for (const [key, names] of Object.entries(placeholders)) {
     for (const name of names) {
@@ -50,7 +54,7 @@ test.each(LANGUAGES)('%s: each placeholder once, 185 texts, none empty', (code) 
   const leaves = Object.entries(mall(code)).flatMap(([key, value]) =>
     typeof value === 'string' ? [value] : Object.values(value),
   );
-  expect(leaves).toHaveLength(185);
+  expect(leaves).toHaveLength(189);
   expect(leaves.filter((value) => typeof value !== 'string' || value.trim() === '')).toEqual([]);
   expect(leaves.filter((value) => (value as string).includes('\n'))).toEqual([]);
 });

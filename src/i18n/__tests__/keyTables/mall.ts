@@ -1,10 +1,10 @@
-// The shop's texts: 185 keys (173 at the top level and the 12 product names under
+// The shop's texts: 189 keys (177 at the top level and the 12 product names under
 // "mockProducts"); the texts fixed here are those of zh-CN and en-US. The default description
 // is prose of its own in each language, and the keys no screen reads are fixed by name only.
 import type { KeyTable } from './types';
 
 export default {
-  size: 185,
+  size: 189,
   texts: {
     title: ['商城', 'Shop'],
     searchPlaceholder: ['搜索配件', 'Search accessories'],
@@ -141,6 +141,19 @@ export default {
     recommended: [null, null],
     addSuccess: [null, null],
     orderFailed: [null, null],
+    stockShort: [
+      '「{{name}}」库存不足，请减少数量',
+      'Not enough stock for "{{name}}". Please lower the quantity.',
+    ],
+    productUnavailable: ['「{{name}}」已下架', '"{{name}}" is no longer available.'],
+    quantityLimit: [
+      '「{{name}}」每单最多 {{count}} 件',
+      'At most {{count}} of "{{name}}" per order.',
+    ],
+    orderLineLimit: [
+      '每个订单最多 {{count}} 种商品，请少选几种',
+      'An order holds at most {{count}} products. Please choose fewer.',
+    ],
     paymentMethod: [null, null],
     wechatPay: [null, null],
     alipay: [null, null],

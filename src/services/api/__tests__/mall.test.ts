@@ -47,16 +47,20 @@ describe('shop calls', () => {
     expect(apiClient.get).not.toHaveBeenCalled();
   });
 
-  test('createOrder posts the record; getOrders reads the list', async () => {
+  test('createOrder posts the record with its key; getOrders reads a page', async () => {
     apiClient.post.mockResolvedValueOnce({ data: { id: 1 } });
     const order = {
       items: [{ productId: 'p1', quantity: 2 }],
       address: { name: 'Li', phone: '13800138000', address: 'Road 1' },
     };
-    await expect(createOrder(order)).resolves.toEqual({ id: 1 });
-    expect(apiClient.post).toHaveBeenCalledWith('/mall/orders', order);
+    await expect(createOrder(order, 'key-0001')).resolves.toEqual({ id: 1 });
+    expect(apiClient.post).toHaveBeenCalledWith('/mall/orders', order, {
+      headers: { 'Idempotency-Key': 'key-0001' },
+    });
     apiClient.get.mockResolvedValueOnce({ data: { items: [] } });
-    await expect(getOrders()).resolves.toEqual({ items: [] });
-    expect(apiClient.get).toHaveBeenCalledWith('/mall/orders');
+    await expect(getOrders({ page: 2, pageSize: 50 })).resolves.toEqual({ items: [] });
+    expect(apiClient.get).toHaveBeenCalledWith('/mall/orders', {
+      params: { page: 2, pageSize: 50 },
+    });
   });
 });
