@@ -9,7 +9,7 @@ import { after, before, describe } from 'node:test';
 
 import { PGlite } from '@electric-sql/pglite';
 import { sql } from 'drizzle-orm';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions, InjectOptions } from 'fastify';
 import { Client } from 'pg';
 
 import { buildApp } from '../src/app';
@@ -175,7 +175,12 @@ let phoneCounter = 0;
 
 export async function createHarness(
   kind: DatabaseKind,
-  options: { env?: Record<string, string>; seed?: boolean } = {},
+  options: {
+    env?: Record<string, string>;
+    seed?: boolean;
+    /** Silent unless a test reads the log. */
+    logger?: FastifyServerOptions['logger'];
+  } = {},
 ): Promise<Harness> {
   const database = await createTestDatabase(kind);
   const settings = testSettings(options.env);
@@ -192,7 +197,7 @@ export async function createHarness(
     secrets,
     sender: sms,
     clock,
-    logger: false,
+    logger: options.logger ?? false,
   });
   await app.ready();
 
