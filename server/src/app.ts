@@ -14,7 +14,13 @@ import type { Database } from './db/database';
 import { registerExerciseRoutes } from './exercises/routes';
 import { registerFeedbackRoutes } from './feedback/routes';
 import { registerCors } from './http/cors';
-import { ApiError, databaseUnavailable, installErrorHandling, ok } from './http/errors';
+import {
+  ApiError,
+  databaseUnavailable,
+  installErrorHandling,
+  ok,
+  unsupportedMediaType,
+} from './http/errors';
 import { registerHeaders } from './http/headers';
 import { loggerOptions } from './http/logging';
 import { registerWeb } from './http/web';
@@ -77,6 +83,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     }
     if (text.trim() === '') return done(null, undefined);
     parseJson(request, text, done);
+  });
+  // Bodies are JSON (or multipart where a route registers it): Fastify's own text parser would
+  // hand a text body to the validation as a string. An empty one stays no body.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+    if (String(body).trim() === '') return done(null, undefined);
+    done(unsupportedMediaType(), undefined);
   });
 
   registerCors(app, settings.corsOrigins);

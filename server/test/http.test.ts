@@ -145,6 +145,41 @@ describeWithServer(
       assert.equal(listed.body.data.total, 0);
     });
 
+    test('a text body to a JSON route is a 415; an empty one, or none, is still no body', async () => {
+      const { token } = await h.signUp();
+      const record = JSON.stringify({
+        type: 'free',
+        duration: 60,
+        calories: 5,
+        recordedAt: '2026-03-09T10:00:00Z',
+      });
+      for (const [method, url, contentType, payload, status] of [
+        ['POST', '/api/workout/records', 'text/plain', record, 415],
+        ['POST', '/api/workout/records', 'text/plain; charset=utf-8', record, 415],
+        ['POST', '/api/auth/send-code', 'text/plain', '{"phone":"13900000000"}', 415],
+        ['POST', '/api/workout/records', 'application/json', record, 201],
+        // Routes that read no body: a client's stray text type on an empty body changes nothing.
+        ['POST', '/api/ai/token', 'text/plain', '', 200],
+        ['POST', '/api/ai/token', undefined, undefined, 200],
+        ['GET', '/api/workout/records', 'text/plain', undefined, 200],
+      ] as const) {
+        const answer = await h.app.inject({
+          method,
+          url,
+          headers: {
+            authorization: `Bearer ${token}`,
+            ...(contentType ? { 'content-type': contentType } : {}),
+          },
+          payload,
+        });
+        const label = `${method} ${url} ${contentType}`;
+        assert.equal(answer.statusCode, status, `${label}: ${answer.body}`);
+        if (status === 415) assert.equal(answer.json().code, 'UNSUPPORTED_MEDIA_TYPE', label);
+      }
+      const listed = await h.call('GET', '/api/workout/records', { token });
+      assert.equal(listed.body.data.total, 1, 'only the JSON record was stored');
+    });
+
     test('a lone surrogate in a text field is a 400', async () => {
       const { token } = await h.signUp();
       for (const rawBody of [
