@@ -1,5 +1,6 @@
 // Builds the Fastify app from settings and an open database; index.ts listens on it, tests
 // call it through `app.inject`.
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { createAiArea } from './ai';
@@ -40,6 +41,9 @@ export interface AppOptions {
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
 }
+
+/** Bytes below which an API answer goes out uncompressed: smaller than a packet either way. */
+export const API_COMPRESS_THRESHOLD = 1024;
 
 export function createSender(settings: Settings): CodeSender {
   return settings.sms.sender === 'webhook'
@@ -115,6 +119,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      // Lists and records are JSON that shrinks several times over; a small answer is sent as
+      // it is. Only this scope: the web files are compressed ahead, videos do not shrink.
+      await api.register(compress, {
+        threshold: API_COMPRESS_THRESHOLD,
+        encodings: ['br', 'gzip'],
+      });
       // Liveness: the process answers. Readiness: it can also reach its database.
       api.get('/health', async () => ok({ status: 'ok' }));
       api.get('/health/ready', async () => {

@@ -1,4 +1,4 @@
-// The HTTP edge: time-outs for slow clients, headers on every answer, bodies that are no
+// The HTTP edge: time-outs for slow clients, headers and compression of answers, bodies that are no
 // UTF-8, links out of the media folder, a database that is down or hung, and what the log
 // may hold.
 import assert from 'node:assert/strict';
@@ -8,12 +8,13 @@ import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { sql } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 
-import { buildApp } from '../src/app';
+import { API_COMPRESS_THRESHOLD, buildApp } from '../src/app';
 import { fromPostgres } from '../src/db/database';
 
 import {
@@ -122,6 +123,35 @@ describeWithServer(
       });
       assert.equal(refreshed.status, 200);
       assert.equal(refreshed.headers['cache-control'], 'no-store');
+    });
+
+    test('API answers above a small size are compressed as the client accepts, never stored', async () => {
+      const { token } = await h.signUp();
+      const plain = await h.app.inject({ method: 'GET', url: '/api/mall/products?pageSize=50' });
+      assert.ok(plain.rawPayload.length > API_COMPRESS_THRESHOLD, 'the list is worth compressing');
+      assert.equal(plain.headers['content-encoding'], undefined);
+      for (const [url, accept, encoding] of [
+        ['/api/mall/products?pageSize=50', 'gzip, br', 'br'],
+        ['/api/mall/products?pageSize=50', 'gzip', 'gzip'],
+        ['/api/mall/products?pageSize=50', 'identity', undefined],
+        ['/api/workout/records', 'gzip, br', undefined],
+        ['/api/health', 'gzip, br', undefined],
+      ] as const) {
+        const answer = await h.app.inject({
+          method: 'GET',
+          url,
+          headers: { 'accept-encoding': accept, authorization: `Bearer ${token}` },
+        });
+        const label = `${url} ${accept}`;
+        assert.equal(answer.statusCode, 200, label);
+        assert.equal(answer.headers['content-encoding'], encoding, label);
+        assert.equal(answer.headers['cache-control'], 'no-store', label);
+        if (!encoding) continue;
+        assert.match(String(answer.headers.vary), /accept-encoding/i, label);
+        const body = encoding === 'br' ? brotliDecompressSync : gunzipSync;
+        assert.ok(answer.rawPayload.length < plain.rawPayload.length / 2, label);
+        assert.deepEqual(JSON.parse(body(answer.rawPayload).toString('utf8')), plain.json(), label);
+      }
     });
 
     test('a body that is no UTF-8 is a 400, and nothing is stored', async () => {
