@@ -43,6 +43,45 @@ async function clientOffer() {
   return { pc, channel, close, sdp: keepLoopbackCandidates(pc.localDescription!.sdp) };
 }
 
+describeWithServer(
+  'voice sessions per user',
+  (h) => {
+    test('a user past the hourly budget gets 429 with Retry-After; others and later go on', async () => {
+      const [first, second] = [await h.signUp(), await h.signUp()];
+      for (let i = 0; i < 2; i++) {
+        assert.equal((await h.call('POST', '/api/ai/token', { token: first.token })).status, 200);
+        h.clock.advance(60_000);
+      }
+      // An offer answered directly spends from the same budget as minted credentials.
+      const client = await clientOffer();
+      try {
+        const answered = await h.call('POST', '/api/ai/webrtc/sdp', {
+          token: first.token,
+          body: { sdp: client.sdp },
+        });
+        assert.equal(answered.status, 200);
+      } finally {
+        await client.close();
+      }
+      for (const [url, body] of [
+        ['/api/ai/token', undefined],
+        ['/api/ai/webrtc/sdp', { sdp: OFFER }],
+      ] as const) {
+        const refused = await h.call('POST', url, { token: first.token, body });
+        assert.equal(refused.status, 429, url);
+        assert.equal(refused.body.code, 'TOO_MANY_REQUESTS');
+        // The oldest of the three leaves the window 58 minutes from now.
+        assert.equal(refused.headers['retry-after'], String(3600 - 120), url);
+      }
+      assert.equal((await h.call('POST', '/api/ai/token', { token: second.token })).status, 200);
+      h.clock.advance(3_480_000);
+      assert.equal((await h.call('POST', '/api/ai/token', { token: first.token })).status, 200);
+      assert.equal((await h.call('POST', '/api/ai/token', { token: first.token })).status, 429);
+    });
+  },
+  { env: { AI_SESSIONS_PER_USER_PER_HOUR: '3', ACCESS_TOKEN_TTL_SECONDS: '86400' } },
+);
+
 describeWithServer('AI endpoints', (h) => {
   for (const [method, url] of [
     ['POST', '/api/ai/token'],
