@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
-import { PGlite } from '@electric-sql/pglite';
+import type { PGlite } from '@electric-sql/pglite';
 import { sql } from 'drizzle-orm';
 import type { FastifyInstance, FastifyServerOptions, InjectOptions } from 'fastify';
 import { Client } from 'pg';
@@ -15,7 +15,7 @@ import { Client } from 'pg';
 import { buildApp } from '../src/app';
 import type { CodeSender } from '../src/auth/sms';
 import type { Clock } from '../src/clock';
-import { type Database, type Db, fromPglite, fromPostgres } from '../src/db/database';
+import { type Database, type Db, fromPglite, fromPostgres, openPglite } from '../src/db/database';
 import { applySeed, loadSeedFile } from '../src/exercises/seed';
 import { applyShopSeed, loadShopSeedFile } from '../src/mall/seed';
 import type { Secrets } from '../src/secrets';
@@ -35,7 +35,7 @@ after(async () => {
 
 function pgliteTemplate(): Promise<PGlite> {
   template ??= (async () => {
-    const client = await PGlite.create();
+    const client = await openPglite();
     await fromPglite(client).migrate();
     return client;
   })();
