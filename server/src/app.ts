@@ -121,9 +121,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     async (api) => {
       // Lists and records are JSON that shrinks several times over; a small answer is sent as
       // it is. Only this scope: the web files are compressed ahead, videos do not shrink.
+      // Answers only: request bodies are still read as they come.
       await api.register(compress, {
         threshold: API_COMPRESS_THRESHOLD,
         encodings: ['br', 'gzip'],
+        globalDecompression: false,
       });
       // Liveness: the process answers. Readiness: it can also reach its database.
       api.get('/health', async () => ok({ status: 'ok' }));

@@ -8,7 +8,7 @@ import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { sql } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
@@ -152,6 +152,26 @@ describeWithServer(
         assert.ok(answer.rawPayload.length < plain.rawPayload.length / 2, label);
         assert.deepEqual(JSON.parse(body(answer.rawPayload).toString('utf8')), plain.json(), label);
       }
+      // Only answers are compressed: a compressed request body is not inflated and stores nothing.
+      const zipped = await h.app.inject({
+        method: 'POST',
+        url: '/api/workout/records',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'content-encoding': 'gzip',
+        },
+        payload: gzipSync(
+          JSON.stringify({
+            type: 'free',
+            duration: 60,
+            calories: 5,
+            recordedAt: '2026-03-09T10:00:00Z',
+          }),
+        ),
+      });
+      assert.equal(zipped.statusCode, 400);
+      assert.equal((await h.call('GET', '/api/workout/records', { token })).body.data.total, 0);
     });
 
     test('a body that is no UTF-8 is a 400, and nothing is stored', async () => {
