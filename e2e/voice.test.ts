@@ -1,5 +1,5 @@
 // The voice transport in real Chromium with a fake microphone, against the real server and
-// its local coach peer over loopback: both channels, a turn, mute and teardown.
+// its local coach peer over loopback: both channels, a turn heard aloud, mute and teardown.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -146,6 +146,20 @@ for (const kind of ['vesk', 'webrtc'] as const) {
       assert.equal(first.dataChannelOpen, true);
 
       assert.equal(await turn(page, '你好'), PLANNING_LINES[0]);
+      // The coach says it aloud: the hidden audio element plays the peer's stream, its clock running.
+      const heardAt = await page.waitForFunction(
+        () => {
+          const audio = document.querySelector('audio');
+          return audio && audio.srcObject && !audio.paused ? audio.currentTime : null;
+        },
+        undefined,
+        { timeout: 15000 },
+      );
+      await page.waitForFunction(
+        (from) => (document.querySelector('audio')?.currentTime ?? 0) > from + 0.2,
+        (await heardAt.jsonValue()) as number,
+        { timeout: 15000 },
+      );
       assert.equal(await turn(page, '我想减脂'), PLANNING_LINES[1]);
 
       // The microphone reaches the peer while unmuted...

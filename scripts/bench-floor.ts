@@ -1,6 +1,7 @@
-// The floor for `npm run bench:server`: GET /api/workout/data as a bare node:http + pg
-// handler, doing what the real route must (check the bearer token, check its sign-in is
-// live, sum the days) and nothing else. Started by the bench in its own process.
+// The floors for `npm run bench:server`, bare node:http + pg handlers doing what the real
+// routes must and nothing else: GET /api/workout/data (check the bearer token, check its
+// sign-in is live, sum the days) and GET /api/mall/products (a page of the catalogue held in
+// memory, with the page's stock read live). Started by the bench in its own process.
 //   DATABASE_URL, JWT_SECRET
 import { webcrypto } from 'node:crypto';
 import { createServer } from 'node:http';
@@ -24,6 +25,50 @@ const DAYS = `select to_char(recorded_at at time zone 'UTC', 'YYYY-MM-DD') as da
 
 const round2 = (n: number) => Math.round(n * 100) / 100;
 
+const CATALOGUE = 'select * from products order by position, id';
+const STOCK = 'select id, stock from products where id = any($1)';
+
+interface Product {
+  id: string;
+  name: string;
+  price_fen: number;
+  category: string;
+  stock: number;
+  images: string[];
+  description: string | null;
+  translations: object | null;
+}
+
+async function productPage(url: URL, host: string, catalogue: Product[]): Promise<string> {
+  const page = Number(url.searchParams.get('page') ?? 1);
+  const pageSize = Number(url.searchParams.get('pageSize') ?? 20);
+  const rows = catalogue.slice((page - 1) * pageSize, page * pageSize);
+  const { rows: stock } = await pool.query({
+    name: 'stock',
+    text: STOCK,
+    values: [rows.map((row) => row.id)],
+  });
+  const stockOf = new Map(stock.map((row) => [row.id, row.stock]));
+  const items = rows
+    .filter((row) => stockOf.has(row.id))
+    .map((row) => {
+      const record: Record<string, unknown> = {
+        id: row.id,
+        name: row.name,
+        price: row.price_fen / 100,
+        category: row.category,
+        stock: stockOf.get(row.id),
+        images: row.images.map((image) =>
+          image.startsWith('/') ? `http://${host}${image}` : image,
+        ),
+      };
+      if (row.description !== null) record.description = row.description;
+      if (row.translations) record.translations = row.translations;
+      return record;
+    });
+  return JSON.stringify({ code: 0, data: { items, page, pageSize, total: catalogue.length } });
+}
+
 async function main() {
   const key = await webcrypto.subtle.importKey(
     'raw',
@@ -32,9 +77,16 @@ async function main() {
     false,
     ['verify'],
   );
+  const catalogue = (await pool.query<Product>(CATALOGUE)).rows;
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://floor');
+      if (url.pathname === '/api/mall/products') {
+        const body = await productPage(url, req.headers.host ?? 'floor', catalogue);
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(body);
+        return;
+      }
       const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '');
       if (url.pathname !== '/api/workout/data' || !bearer) {
         res.writeHead(404).end();

@@ -2,12 +2,13 @@
 // autocannon load, next to a no-op route of the same server in the same run. PGlite always,
 // and a PostgreSQL server too when DATABASE_URL is set (in a throwaway database of its own).
 // The server runs in its own process so the load generator does not share its thread. On
-// PostgreSQL a bare node:http + pg handler of the 30-day statistics (scripts/bench-floor.ts)
-// runs too, as the floor the route is held to: the ratio is ours over the floor's req/s.
+// PostgreSQL bare node:http + pg handlers of the 30-day statistics and the shop's product page
+// (scripts/bench-floor.ts) run too, as the floors the routes are held to: the ratio is ours
+// over the floor's req/s. The server's resident memory is read at start and after the run.
 //   BENCH_SECONDS (5), BENCH_CONNECTIONS (10)
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -135,6 +136,27 @@ const today = Date.now();
 const range = (days: number) =>
   `startDate=${utcDate(today - days * DAY_MS)}&endDate=${utcDate(today)}`;
 const DATA_30_DAYS = 'GET /api/workout/data (30 days)';
+const PRODUCTS = 'GET /api/mall/products (20 a page)';
+const FLOOR = 'node:http + pg';
+const PRODUCTS_PATH = '/api/mall/products?page=1&pageSize=20';
+
+/** The resident memory of a process in MB, from /proc (Linux). */
+function residentMb(pid: number | undefined): number | undefined {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kb = /^VmRSS:\s+(\d+) kB/m.exec(status);
+    return kb ? Number(kb[1]) / 1024 : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+interface Memory {
+  database: string;
+  atStart?: number;
+  afterRun?: number;
+}
+const memory: Memory[] = [];
 
 async function measure(base: string, { path, ...options }: Case, seconds: number) {
   return autocannon({ url: base + path, connections: CONNECTIONS, duration: seconds, ...options });
@@ -143,12 +165,15 @@ async function measure(base: string, { path, ...options }: Case, seconds: number
 async function benchDatabase(label: string, env: Record<string, string>, prepared: Prepared) {
   const { url, child } = await startServer(env);
   const rows: Row[] = [];
+  const rss: Memory = { database: label, atStart: residentMb(child.pid) };
+  memory.push(rss);
   try {
     const auth = { authorization: `Bearer ${prepared.token}`, 'content-type': 'application/json' };
     const pool = [...prepared.refreshTokens];
     let posted = 0;
     const cases: [string, Case][] = [
       ['GET /api/health (no-op)', { path: '/api/health' }],
+      [PRODUCTS, { path: PRODUCTS_PATH }],
       ['GET /api/workout/data (7 days)', { path: `/api/workout/data?${range(7)}`, headers: auth }],
       [DATA_30_DAYS, { path: `/api/workout/data?${range(30)}`, headers: auth }],
       [
@@ -227,6 +252,7 @@ async function benchDatabase(label: string, env: Record<string, string>, prepare
       const result = await measure(url, options, SECONDS);
       rows.push(toRow(label, route, result));
     }
+    rss.afterRun = residentMb(child.pid);
   } finally {
     await stopServer(child);
   }
@@ -244,17 +270,26 @@ function toRow(database: string, route: string, result: autocannon.Result): Row 
   };
 }
 
-/** The bare handler of the 30-day statistics on the same database. */
-async function benchFloor(env: Record<string, string>, prepared: Prepared): Promise<Row> {
+/** The bare handlers of the 30-day statistics and the product page on the same database. */
+async function benchFloor(env: Record<string, string>, prepared: Prepared): Promise<Row[]> {
   const { url, child } = await startServer(env, 'scripts/bench-floor.ts');
   try {
-    const options: Case = {
-      path: `/api/workout/data?${range(30)}`,
-      headers: { authorization: `Bearer ${prepared.token}` },
-    };
-    process.stderr.write(`floor: ${DATA_30_DAYS}\n`);
-    await measure(url, options, 1);
-    return toRow('node:http + pg', `${DATA_30_DAYS}, floor`, await measure(url, options, SECONDS));
+    const rows: Row[] = [];
+    for (const [route, options] of [
+      [
+        DATA_30_DAYS,
+        {
+          path: `/api/workout/data?${range(30)}`,
+          headers: { authorization: `Bearer ${prepared.token}` },
+        },
+      ],
+      [PRODUCTS, { path: PRODUCTS_PATH }],
+    ] as [string, Case][]) {
+      process.stderr.write(`floor: ${route}\n`);
+      await measure(url, options, 1);
+      rows.push(toRow(FLOOR, `${route}, floor`, await measure(url, options, SECONDS)));
+    }
+    return rows;
   } finally {
     await stopServer(child);
   }
@@ -288,7 +323,7 @@ async function benchPostgres(adminUrl: string): Promise<Row[]> {
     const env = { DATABASE_URL: url.toString(), DATA_DIR: dataDir };
     // The floor first: the POST case adds records, which the statistics would then sum too.
     const floor = await benchFloor(env, prepared);
-    return [...(await benchDatabase('PostgreSQL', env, prepared)), floor];
+    return [...(await benchDatabase('PostgreSQL', env, prepared)), ...floor];
   } finally {
     await admin.query(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`);
     await admin.end();
@@ -324,13 +359,22 @@ async function main() {
   const rows = await benchPglite();
   if (process.env.DATABASE_URL) rows.push(...(await benchPostgres(process.env.DATABASE_URL)));
   printTable(rows);
-  const ours = rows.find((r) => r.database === 'PostgreSQL' && r.route === DATA_30_DAYS);
-  const floor = rows.find((r) => r.database === 'node:http + pg');
-  if (ours && floor) {
-    console.log(
-      `${DATA_30_DAYS} on PostgreSQL: ${(ours.rps / floor.rps).toFixed(2)} of the floor ` +
-        `(goal 0.6), p99 ${ours.p99.toFixed(1)} ms (goal 20 ms)`,
-    );
+  for (const { database, atStart, afterRun } of memory) {
+    const mb = (value?: number) => (value === undefined ? 'unknown' : `${value.toFixed(0)} MB`);
+    console.log(`${database}: server RSS ${mb(atStart)} at start, ${mb(afterRun)} after the run`);
+  }
+  for (const [route, goal] of [
+    [DATA_30_DAYS, '(goal 0.6), p99 goal 20 ms'],
+    [PRODUCTS, '(goal 0.6)'],
+  ]) {
+    const ours = rows.find((r) => r.database === 'PostgreSQL' && r.route === route);
+    const floor = rows.find((r) => r.database === FLOOR && r.route === `${route}, floor`);
+    if (ours && floor) {
+      console.log(
+        `${route} on PostgreSQL: ${(ours.rps / floor.rps).toFixed(2)} of the floor ${goal}; ` +
+          `p99 ${ours.p99.toFixed(1)} ms`,
+      );
+    }
   }
 }
 

@@ -1,5 +1,6 @@
 // Builds the Fastify app from settings and an open database; index.ts listens on it, tests
 // call it through `app.inject`.
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { createAiArea } from './ai';
@@ -14,7 +15,13 @@ import type { Database } from './db/database';
 import { registerExerciseRoutes } from './exercises/routes';
 import { registerFeedbackRoutes } from './feedback/routes';
 import { registerCors } from './http/cors';
-import { ApiError, databaseUnavailable, installErrorHandling, ok } from './http/errors';
+import {
+  ApiError,
+  databaseUnavailable,
+  installErrorHandling,
+  ok,
+  unsupportedMediaType,
+} from './http/errors';
 import { registerHeaders } from './http/headers';
 import { loggerOptions } from './http/logging';
 import { registerWeb } from './http/web';
@@ -34,6 +41,9 @@ export interface AppOptions {
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
 }
+
+/** Bytes below which an API answer goes out uncompressed: smaller than a packet either way. */
+export const API_COMPRESS_THRESHOLD = 1024;
 
 export function createSender(settings: Settings): CodeSender {
   return settings.sms.sender === 'webhook'
@@ -78,6 +88,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (text.trim() === '') return done(null, undefined);
     parseJson(request, text, done);
   });
+  // Bodies are JSON (or multipart where a route registers it): Fastify's own text parser would
+  // hand a text body to the validation as a string. An empty one stays no body.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+    if (String(body).trim() === '') return done(null, undefined);
+    done(unsupportedMediaType(), undefined);
+  });
 
   registerCors(app, settings.corsOrigins);
   registerHeaders(app);
@@ -102,6 +119,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      // Lists and records are JSON that shrinks several times over; a small answer is sent as
+      // it is. Only this scope: the web files are compressed ahead, videos do not shrink.
+      // Answers only: request bodies are still read as they come.
+      await api.register(compress, {
+        threshold: API_COMPRESS_THRESHOLD,
+        encodings: ['br', 'gzip'],
+        globalDecompression: false,
+      });
       // Liveness: the process answers. Readiness: it can also reach its database.
       api.get('/health', async () => ok({ status: 'ok' }));
       api.get('/health/ready', async () => {

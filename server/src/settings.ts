@@ -92,6 +92,7 @@ const envSchema = z
     REALTIME_VAD_THRESHOLD: decimal(0.5, 0, 1),
     REALTIME_SILENCE_MS: integer(500, 100, 10000),
     AI_TOKEN_TTL_SECONDS: integer(300, 30, 3600),
+    AI_SESSIONS_PER_USER_PER_HOUR: integer(30, 1, 100_000),
     LOG_LEVEL: withDefault('info').pipe(
       z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']),
     ),
@@ -133,6 +134,15 @@ const envSchema = z
         message: 'is required when REALTIME_PROVIDER=openai',
       });
     }
+    if (production && !env.PUBLIC_URL) {
+      ctx.addIssue({
+        code: 'custom',
+        path: ['PUBLIC_URL'],
+        message:
+          "is required in production: the voice relay's address and media addresses would " +
+          "otherwise be taken from the request's Host header, which any client can set",
+      });
+    }
     if (production && !env.JWT_SECRET) {
       ctx.addIssue({ code: 'custom', path: ['JWT_SECRET'], message: 'is required in production' });
     }
@@ -153,6 +163,8 @@ export interface AiSettings {
   vadThreshold: number;
   silenceMs: number;
   tokenTtlSeconds: number;
+  /** Voice sessions (credentials or SDP exchanges) one user may open in an hour. */
+  sessionsPerUserPerHour: number;
 }
 
 export interface Settings {
@@ -261,6 +273,7 @@ export function loadSettings(
       vadThreshold: e.REALTIME_VAD_THRESHOLD,
       silenceMs: e.REALTIME_SILENCE_MS,
       tokenTtlSeconds: e.AI_TOKEN_TTL_SECONDS,
+      sessionsPerUserPerHour: e.AI_SESSIONS_PER_USER_PER_HOUR,
     },
   };
 }

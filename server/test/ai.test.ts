@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import { RTCPeerConnection } from 'werift';
+import { RTCPeerConnection, type RtpPacket } from 'werift';
 
 import {
   createCoachConversation,
@@ -13,6 +13,7 @@ import {
   scriptedPlan,
   type RealtimeEvent,
 } from '../src/ai/coachScript';
+import { coachVoiceLibrary } from '../src/ai/coachVoice';
 import { keepLoopbackCandidates } from '../src/ai/localCoach';
 import { loadSettings, SettingsError } from '../src/settings';
 
@@ -42,6 +43,45 @@ async function clientOffer() {
   };
   return { pc, channel, close, sdp: keepLoopbackCandidates(pc.localDescription!.sdp) };
 }
+
+describeWithServer(
+  'voice sessions per user',
+  (h) => {
+    test('a user past the hourly budget gets 429 with Retry-After; others and later go on', async () => {
+      const [first, second] = [await h.signUp(), await h.signUp()];
+      for (let i = 0; i < 2; i++) {
+        assert.equal((await h.call('POST', '/api/ai/token', { token: first.token })).status, 200);
+        h.clock.advance(60_000);
+      }
+      // An offer answered directly spends from the same budget as minted credentials.
+      const client = await clientOffer();
+      try {
+        const answered = await h.call('POST', '/api/ai/webrtc/sdp', {
+          token: first.token,
+          body: { sdp: client.sdp },
+        });
+        assert.equal(answered.status, 200);
+      } finally {
+        await client.close();
+      }
+      for (const [url, body] of [
+        ['/api/ai/token', undefined],
+        ['/api/ai/webrtc/sdp', { sdp: OFFER }],
+      ] as const) {
+        const refused = await h.call('POST', url, { token: first.token, body });
+        assert.equal(refused.status, 429, url);
+        assert.equal(refused.body.code, 'TOO_MANY_REQUESTS');
+        // The oldest of the three leaves the window 58 minutes from now.
+        assert.equal(refused.headers['retry-after'], String(3600 - 120), url);
+      }
+      assert.equal((await h.call('POST', '/api/ai/token', { token: second.token })).status, 200);
+      h.clock.advance(3_480_000);
+      assert.equal((await h.call('POST', '/api/ai/token', { token: first.token })).status, 200);
+      assert.equal((await h.call('POST', '/api/ai/token', { token: first.token })).status, 429);
+    });
+  },
+  { env: { AI_SESSIONS_PER_USER_PER_HOUR: '3', ACCESS_TOKEN_TTL_SECONDS: '86400' } },
+);
 
 describeWithServer('AI endpoints', (h) => {
   for (const [method, url] of [
@@ -171,12 +211,26 @@ describeWithServer('AI endpoints', (h) => {
       }
       return received.find((event) => event.type === type)!;
     };
+    // The coach's voice: the RTP packets of its audio track, as the app's peer receives them.
+    const voice: RtpPacket[] = [];
+    const heard: (() => void)[] = [];
+    client.pc.onTrack.subscribe((track) => {
+      track.onReceiveRtp.subscribe((rtp) => {
+        voice.push(rtp);
+        heard.splice(0).forEach((wake) => wake());
+      });
+    });
+    const packetsOfVoice = async (count: number) => {
+      while (voice.length < count) await new Promise<void>((wake) => heard.push(wake));
+      return voice.slice(0, count);
+    };
     try {
       const answer = await h.call('POST', '/api/ai/webrtc/sdp', {
         token,
         body: { sdp: client.sdp },
       });
       assert.equal(answer.status, 200);
+      assert.match(answer.body.data.sdp, /m=audio[^]*a=sendrecv/, 'the coach sends audio back');
       for (const line of answer.body.data.sdp.split('\r\n')) {
         if (line.startsWith('a=candidate:')) assert.match(line, / 127\.0\.0\.1 /);
       }
@@ -196,11 +250,28 @@ describeWithServer('AI endpoints', (h) => {
       const done = await until('response.done');
       const output = (done.response as { output: { content: { transcript: string }[] }[] }).output;
       assert.equal(output[0].content[0].transcript, PLANNING_LINES[0]);
+      // The line is said aloud too: its recording's packets, in order, 20 ms apart on the clock.
+      const recording = coachVoiceLibrary().get(PLANNING_LINES[0])!;
+      const packets = await packetsOfVoice(10);
+      assert.deepEqual(
+        packets.map((rtp) => rtp.payload),
+        recording.slice(0, 10),
+      );
+      assert.equal(packets[0].header.marker, true);
+      for (let i = 1; i < packets.length; i++) {
+        assert.equal(packets[i].header.marker, false);
+        assert.equal(
+          (packets[i].header.sequenceNumber - packets[i - 1].header.sequenceNumber) & 0xffff,
+          1,
+        );
+        assert.equal((packets[i].header.timestamp - packets[i - 1].header.timestamp) >>> 0, 960);
+      }
 
       const stats = await h.call('GET', '/api/ai/local-peer/stats', { token });
       assert.equal(stats.body.data.items.length, 1);
       assert.equal(stats.body.data.items[0].dataChannelOpen, true);
       assert.equal(stats.body.data.items[0].eventsReceived, 3);
+      assert.ok(stats.body.data.items[0].voicePackets >= 10);
       // Someone else sees none of this user's peers.
       const other = await h.signUp();
       const theirs = await h.call('GET', '/api/ai/local-peer/stats', { token: other.token });

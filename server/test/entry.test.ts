@@ -121,7 +121,7 @@ describe('server entry', () => {
     }
   });
 
-  test('production refuses to start without secrets or with the console sender', async () => {
+  test('production refuses to start without secrets, its address or with the console sender', async () => {
     const failure = await start({ NODE_ENV: 'production', DATA_DIR: scratchDir() }).then(
       () => assert.fail('started'),
       (error: { output: string; code: number }) => error,
@@ -129,6 +129,7 @@ describe('server entry', () => {
     assert.equal(failure.code, 1);
     assert.match(failure.output, /JWT_SECRET is required in production/);
     assert.match(failure.output, /CODE_HASH_KEY is required in production/);
+    assert.match(failure.output, /PUBLIC_URL is required in production/);
     assert.match(failure.output, /console sender/);
   });
 

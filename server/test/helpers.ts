@@ -7,15 +7,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
-import { PGlite } from '@electric-sql/pglite';
+import type { PGlite } from '@electric-sql/pglite';
 import { sql } from 'drizzle-orm';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions, InjectOptions } from 'fastify';
 import { Client } from 'pg';
 
 import { buildApp } from '../src/app';
 import type { CodeSender } from '../src/auth/sms';
 import type { Clock } from '../src/clock';
-import { type Database, type Db, fromPglite, fromPostgres } from '../src/db/database';
+import { type Database, type Db, fromPglite, fromPostgres, openPglite } from '../src/db/database';
 import { applySeed, loadSeedFile } from '../src/exercises/seed';
 import { applyShopSeed, loadShopSeedFile } from '../src/mall/seed';
 import type { Secrets } from '../src/secrets';
@@ -35,7 +35,7 @@ after(async () => {
 
 function pgliteTemplate(): Promise<PGlite> {
   template ??= (async () => {
-    const client = await PGlite.create();
+    const client = await openPglite();
     await fromPglite(client).migrate();
     return client;
   })();
@@ -175,7 +175,12 @@ let phoneCounter = 0;
 
 export async function createHarness(
   kind: DatabaseKind,
-  options: { env?: Record<string, string>; seed?: boolean } = {},
+  options: {
+    env?: Record<string, string>;
+    seed?: boolean;
+    /** Silent unless a test reads the log. */
+    logger?: FastifyServerOptions['logger'];
+  } = {},
 ): Promise<Harness> {
   const database = await createTestDatabase(kind);
   const settings = testSettings(options.env);
@@ -192,7 +197,7 @@ export async function createHarness(
     secrets,
     sender: sms,
     clock,
-    logger: false,
+    logger: options.logger ?? false,
   });
   await app.ready();
 

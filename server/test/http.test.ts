@@ -1,4 +1,4 @@
-// The HTTP edge: time-outs for slow clients, headers on every answer, bodies that are no
+// The HTTP edge: time-outs for slow clients, headers and compression of answers, bodies that are no
 // UTF-8, links out of the media folder, a database that is down or hung, and what the log
 // may hold.
 import assert from 'node:assert/strict';
@@ -8,12 +8,13 @@ import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { sql } from 'drizzle-orm';
 import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
 
-import { buildApp } from '../src/app';
+import { API_COMPRESS_THRESHOLD, buildApp } from '../src/app';
 import { fromPostgres } from '../src/db/database';
 
 import {
@@ -124,6 +125,55 @@ describeWithServer(
       assert.equal(refreshed.headers['cache-control'], 'no-store');
     });
 
+    test('API answers above a small size are compressed as the client accepts, never stored', async () => {
+      const { token } = await h.signUp();
+      const plain = await h.app.inject({ method: 'GET', url: '/api/mall/products?pageSize=50' });
+      assert.ok(plain.rawPayload.length > API_COMPRESS_THRESHOLD, 'the list is worth compressing');
+      assert.equal(plain.headers['content-encoding'], undefined);
+      for (const [url, accept, encoding] of [
+        ['/api/mall/products?pageSize=50', 'gzip, br', 'br'],
+        ['/api/mall/products?pageSize=50', 'gzip', 'gzip'],
+        ['/api/mall/products?pageSize=50', 'identity', undefined],
+        ['/api/workout/records', 'gzip, br', undefined],
+        ['/api/health', 'gzip, br', undefined],
+      ] as const) {
+        const answer = await h.app.inject({
+          method: 'GET',
+          url,
+          headers: { 'accept-encoding': accept, authorization: `Bearer ${token}` },
+        });
+        const label = `${url} ${accept}`;
+        assert.equal(answer.statusCode, 200, label);
+        assert.equal(answer.headers['content-encoding'], encoding, label);
+        assert.equal(answer.headers['cache-control'], 'no-store', label);
+        if (!encoding) continue;
+        assert.match(String(answer.headers.vary), /accept-encoding/i, label);
+        const body = encoding === 'br' ? brotliDecompressSync : gunzipSync;
+        assert.ok(answer.rawPayload.length < plain.rawPayload.length / 2, label);
+        assert.deepEqual(JSON.parse(body(answer.rawPayload).toString('utf8')), plain.json(), label);
+      }
+      // Only answers are compressed: a compressed request body is not inflated and stores nothing.
+      const zipped = await h.app.inject({
+        method: 'POST',
+        url: '/api/workout/records',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'content-encoding': 'gzip',
+        },
+        payload: gzipSync(
+          JSON.stringify({
+            type: 'free',
+            duration: 60,
+            calories: 5,
+            recordedAt: '2026-03-09T10:00:00Z',
+          }),
+        ),
+      });
+      assert.equal(zipped.statusCode, 400);
+      assert.equal((await h.call('GET', '/api/workout/records', { token })).body.data.total, 0);
+    });
+
     test('a body that is no UTF-8 is a 400, and nothing is stored', async () => {
       const { token } = await h.signUp();
       const payload = Buffer.concat([
@@ -143,6 +193,41 @@ describeWithServer(
       assert.equal(answer.json().message, 'The body is not valid UTF-8');
       const listed = await h.call('GET', '/api/workout/records', { token });
       assert.equal(listed.body.data.total, 0);
+    });
+
+    test('a text body to a JSON route is a 415; an empty one, or none, is still no body', async () => {
+      const { token } = await h.signUp();
+      const record = JSON.stringify({
+        type: 'free',
+        duration: 60,
+        calories: 5,
+        recordedAt: '2026-03-09T10:00:00Z',
+      });
+      for (const [method, url, contentType, payload, status] of [
+        ['POST', '/api/workout/records', 'text/plain', record, 415],
+        ['POST', '/api/workout/records', 'text/plain; charset=utf-8', record, 415],
+        ['POST', '/api/auth/send-code', 'text/plain', '{"phone":"13900000000"}', 415],
+        ['POST', '/api/workout/records', 'application/json', record, 201],
+        // Routes that read no body: a client's stray text type on an empty body changes nothing.
+        ['POST', '/api/ai/token', 'text/plain', '', 200],
+        ['POST', '/api/ai/token', undefined, undefined, 200],
+        ['GET', '/api/workout/records', 'text/plain', undefined, 200],
+      ] as const) {
+        const answer = await h.app.inject({
+          method,
+          url,
+          headers: {
+            authorization: `Bearer ${token}`,
+            ...(contentType ? { 'content-type': contentType } : {}),
+          },
+          payload,
+        });
+        const label = `${method} ${url} ${contentType}`;
+        assert.equal(answer.statusCode, status, `${label}: ${answer.body}`);
+        if (status === 415) assert.equal(answer.json().code, 'UNSUPPORTED_MEDIA_TYPE', label);
+      }
+      const listed = await h.call('GET', '/api/workout/records', { token });
+      assert.equal(listed.body.data.total, 1, 'only the JSON record was stored');
     });
 
     test('a lone surrogate in a text field is a 400', async () => {

@@ -3,6 +3,8 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { sql } from 'drizzle-orm';
+
 import { DEFAULT_PRODUCTS } from '../../src/constants/mall';
 import { PRODUCT_CATEGORIES } from '../../src/contract/mall';
 import { applyShopSeed, loadShopSeedFile, parseShopSeed } from '../src/mall/seed';
@@ -124,6 +126,45 @@ describeWithServer('shop catalogue', (h) => {
       title: 'ORV',
       subtitle: '2–20 kg',
     });
+  });
+
+  test('the catalogue is held until the next seeding; the stock is always read live', async () => {
+    const seed = loadShopSeedFile(h.settings.shopSeed);
+    const list = async () =>
+      (await h.call('GET', '/api/mall/products?pageSize=50')).body.data.items as {
+        id: string;
+        name: string;
+        stock: number;
+      }[];
+    const before = (await list()).find((p) => p.id === 'p2')!;
+    // A change behind the server's back: only the stock shows, as an order's would.
+    await h.db.execute(sql`update products set name = 'edited by hand', stock = 7 where id = 'p2'`);
+    const held = (await list()).find((p) => p.id === 'p2')!;
+    assert.deepEqual([held.name, held.stock], [before.name, 7]);
+    const detail = (await h.call('GET', '/api/mall/products/p2')).body.data;
+    assert.deepEqual([detail.name, detail.stock], [before.name, 7]);
+    // A row deleted behind its back is not answered from memory.
+    await h.db.execute(sql`delete from products where id = 'p12'`);
+    assert.equal((await h.call('GET', '/api/mall/products/p12')).status, 404);
+    assert.ok(!(await list()).some((p) => p.id === 'p12'));
+
+    // Seeding refreshes the list and the detail at once.
+    await applyShopSeed(
+      h.db,
+      parseShopSeed({
+        ...seed,
+        products: seed.products.map((p) => (p.id === 'p2' ? { ...p, name: 'Seeded again' } : p)),
+      }),
+    );
+    const reseeded = (await list()).find((p) => p.id === 'p2')!;
+    assert.deepEqual([reseeded.name, reseeded.stock], ['Seeded again', 7]);
+    assert.equal((await h.call('GET', '/api/mall/products/p12')).status, 200);
+    await applyShopSeed(h.db, seed);
+    await h.db.execute(sql`update products set stock = ${before.stock} where id = 'p2'`);
+    assert.deepEqual(
+      (await list()).find((p) => p.id === 'p2'),
+      before,
+    );
   });
 
   test('a reseed updates products in place, keeps taken stock and drops missing ones', async () => {

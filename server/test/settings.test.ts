@@ -18,6 +18,7 @@ const production = {
   CODE_HASH_KEY: SECRET,
   SMS_SENDER: 'webhook',
   SMS_WEBHOOK_URL: 'https://sms.example.test/send',
+  PUBLIC_URL: 'https://pump.example.test',
 };
 
 function refusal(env: Record<string, string>): string {
@@ -66,6 +67,12 @@ describe('settings', () => {
     ['the console sender in production', { ...production, SMS_SENDER: 'console' }, /SMS_SENDER/],
     ['production without JWT_SECRET', { ...production, JWT_SECRET: '' }, /JWT_SECRET is required/],
     ['production without CODE_HASH_KEY', { ...production, CODE_HASH_KEY: '' }, /CODE_HASH_KEY/],
+    [
+      'production without PUBLIC_URL',
+      { ...production, PUBLIC_URL: '' },
+      /PUBLIC_URL is required in production: .*Host header/,
+    ],
+    ['a zero voice session budget', { AI_SESSIONS_PER_USER_PER_HOUR: '0' }, /AI_SESSIONS/],
     ['a short secret', { ...production, JWT_SECRET: 'short' }, /JWT_SECRET must be at least 32/],
     ['a webhook without address', { SMS_SENDER: 'webhook' }, /SMS_WEBHOOK_URL/],
     ['an unknown sender', { SMS_SENDER: 'pigeon' }, /SMS_SENDER/],

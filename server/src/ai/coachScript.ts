@@ -21,7 +21,7 @@ export const EXECUTION_LINES = {
 // feedback at the first fact pack.
 const EXECUTION_HINT = /当前动作|陪伴用户|execution/i;
 
-const CLOSING_LINE = '还有什么想调整的吗？随时告诉我。';
+export const CLOSING_LINE = '还有什么想调整的吗？随时告诉我。';
 
 /** Said when the plan the script submitted was not saved. */
 export const PLAN_NOT_SAVED_LINE = '这份计划暂时没能保存，我们稍后再试一次。';

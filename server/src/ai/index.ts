@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AuthGuard } from '../auth/guard';
 import type { Clock } from '../clock';
+import { createRateLimiter } from '../http/rateLimit';
 import type { Settings } from '../settings';
 
 import { createCredentialStore } from './credentials';
@@ -18,6 +19,13 @@ export function createAiArea(options: { settings: Settings; hashKey: Uint8Array;
     clock: options.clock,
     ttlSeconds: ai.tokenTtlSeconds,
   });
+  // Each session opened with the server's realtime key costs money: one budget per user.
+  const sessions = createRateLimiter({
+    limit: ai.sessionsPerUserPerHour,
+    windowMs: 3_600_000,
+    clock: options.clock,
+    message: 'Too many voice sessions opened; try again later',
+  });
   const localCoach = ai.provider.kind === 'local' ? createLocalCoach() : undefined;
   const provider =
     ai.provider.kind === 'openai'
@@ -30,6 +38,7 @@ export function createAiArea(options: { settings: Settings; hashKey: Uint8Array;
         publicUrl: options.settings.publicUrl,
         requireAuth,
         credentials,
+        sessions,
         provider,
         localCoach,
       });

@@ -1,9 +1,11 @@
 // The local coach peer: a WebRTC peer inside the server that answers the app's offer, takes the
-// microphone track and speaks the realtime events over the data channel with scripted replies.
+// microphone track and speaks the realtime events over the data channel with scripted replies,
+// each also said aloud on its audio track (coachVoice.ts).
 // It stands in for a realtime speech service in development and tests.
 import { RTCPeerConnection, type RTCDataChannel } from 'werift';
 
 import { type CoachConversation, createCoachConversation } from './coachScript';
+import { attachCoachVoice, type CoachVoice, spokenLine } from './coachVoice';
 
 export interface LocalPeerStats {
   sid: string;
@@ -11,6 +13,8 @@ export interface LocalPeerStats {
   dataChannelOpen: boolean;
   /** Audio RTP packets received from the app's microphone so far. */
   audioPackets: number;
+  /** Audio RTP packets of the coach's voice sent so far. */
+  voicePackets: number;
   /** Client events received over the data channel. */
   eventsReceived: number;
   /** The last user texts of the conversation, and the fact packs it received. */
@@ -42,7 +46,8 @@ export function keepLoopbackCandidates(sdp: string): string {
 interface Peer {
   userId: number;
   pc: RTCPeerConnection;
-  stats: Omit<LocalPeerStats, 'userTexts' | 'factPacks'>;
+  stats: Omit<LocalPeerStats, 'userTexts' | 'factPacks' | 'voicePackets'>;
+  voice?: CoachVoice;
   channel?: RTCDataChannel;
   conversation?: CoachConversation;
 }
@@ -72,6 +77,7 @@ export function createLocalCoach(): LocalCoach {
 
   async function closePeer(peer: Peer) {
     peer.stats.dataChannelOpen = false;
+    peer.voice?.close();
     await peer.pc.close().catch(() => undefined);
   }
 
@@ -80,6 +86,8 @@ export function createLocalCoach(): LocalCoach {
     const send = (events: object[]) => {
       for (const event of events) {
         if (channel.readyState === 'open') channel.send(JSON.stringify(event));
+        const line = spokenLine(event);
+        if (line) peer.voice?.say(line);
       }
     };
     const opened = () => {
@@ -147,6 +155,7 @@ export function createLocalCoach(): LocalCoach {
 
       try {
         await pc.setRemoteDescription({ type: 'offer', sdp: offer });
+        peer.voice = attachCoachVoice(pc);
         await pc.setLocalDescription(await pc.createAnswer());
         await waitForGathering(pc);
         const sdp = pc.localDescription?.sdp;
@@ -163,6 +172,7 @@ export function createLocalCoach(): LocalCoach {
         .filter((peer) => peer.userId === userId)
         .map((peer) => ({
           ...peer.stats,
+          voicePackets: peer.voice?.packetsSent() ?? 0,
           ...(peer.conversation?.received() ?? { userTexts: [], factPacks: 0 }),
         }))
         .reverse();

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { caller, type AuthGuard } from '../auth/guard';
 import { ok, parseInput, unauthorized } from '../http/errors';
+import type { RateLimiter } from '../http/rateLimit';
 import type { AiSettings } from '../settings';
 
 import type { CredentialStore } from './credentials';
@@ -33,15 +34,19 @@ export function registerAiRoutes(
     publicUrl?: string;
     requireAuth: AuthGuard;
     credentials: CredentialStore;
+    /** Spent once per session opened: credentials minted, or an offer answered directly. */
+    sessions: RateLimiter;
     provider: RealtimeProvider;
     /** Present when the local coach answers; its peers can then be inspected by their user. */
     localCoach?: LocalCoach;
   },
 ) {
-  const { settings, requireAuth, credentials, provider, localCoach } = deps;
+  const { settings, requireAuth, credentials, sessions, provider, localCoach } = deps;
 
   app.post('/ai/token', { onRequest: requireAuth }, async (request) => {
     const { userId } = caller(request);
+    sessions.take(userId);
+    // Production requires PUBLIC_URL; the Host header serves development on any address.
     const origin = deps.publicUrl ?? `${request.protocol}://${request.host}`;
     return ok(credentials.mint(userId, `${origin}/api${RELAY_PATH}`));
   });
@@ -62,6 +67,7 @@ export function registerAiRoutes(
   app.post('/ai/webrtc/sdp', { onRequest: requireAuth }, async (request) => {
     const { userId } = caller(request);
     const { sdp } = parseInput(sdpBody, request.body);
+    sessions.take(userId);
     const sid = `webrtc_${request.id}`;
     return ok({ sdp: await provider.answer(sdp, { userId, sid }) });
   });

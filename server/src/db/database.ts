@@ -98,6 +98,23 @@ export function fromPostgres(url: string, options: PostgresOptions = {}): Databa
   };
 }
 
+/**
+ * PostgreSQL sizes its shared buffers for a server of many clients (128 MB), and PGlite holds
+ * them in the process's own heap beside everything else. One process with one connection
+ * needs far less: the operating system's file cache keeps the files warm in any case. The WAL
+ * buffers stay at the 4 MB that the old size gave them, so writes go as before. Given at every
+ * start, so a folder made with the old values (in its postgresql.conf) shrinks too, and to the
+ * bootstrap, whose helper instance would otherwise take as much again.
+ */
+export const PGLITE_SETTINGS = ['shared_buffers=16MB', 'wal_buffers=4MB'];
+
+export function openPglite(dir?: string): Promise<PGlite> {
+  return PGlite.create(dir, {
+    startParams: [...PGlite.defaultStartParams, ...PGLITE_SETTINGS.flatMap((s) => ['-c', s])],
+    initDbStartParams: PGLITE_SETTINGS.flatMap((s) => ['--set', s]),
+  });
+}
+
 /** PGlite files live in DATA_DIR/pglite unless DATABASE_URL names a server. */
 export async function openDatabase(options: {
   databaseUrl?: string;
@@ -107,5 +124,5 @@ export async function openDatabase(options: {
   if (options.databaseUrl) return fromPostgres(options.databaseUrl, options.database);
   const dir = join(options.dataDir, 'pglite');
   mkdirSync(dir, { recursive: true });
-  return fromPglite(await PGlite.create(dir));
+  return fromPglite(await openPglite(dir));
 }

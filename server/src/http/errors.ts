@@ -30,6 +30,9 @@ export const databaseUnavailable = () =>
     'Retry-After': String(DATABASE_RETRY_AFTER_SECONDS),
   });
 
+export const unsupportedMediaType = () =>
+  new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send the body as application/json');
+
 export const unauthorized = (message = 'Missing, invalid or expired access token') =>
   new ApiError(401, 'UNAUTHORIZED', message);
 

@@ -16,6 +16,7 @@ import type { Db } from '../db/database';
 import { banners, products } from '../db/schema';
 import { plainText } from '../http/text';
 
+import { catalogueSeeded } from './catalogue';
 import { yuanToFen } from './money';
 
 const translationSchema = z
@@ -133,4 +134,5 @@ export async function applyShopSeed(db: Db, seed: ShopSeed): Promise<void> {
       await tx.insert(banners).values(seed.banners.map((row, position) => ({ ...row, position })));
     }
   });
+  catalogueSeeded(db);
 }
