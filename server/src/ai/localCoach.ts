@@ -19,8 +19,15 @@ export interface LocalPeerStats {
 }
 
 export interface LocalCoach {
-  /** Answers an SDP offer for one session of `userId`. */
-  answer(offer: string, session: { userId: number; sid: string }): Promise<string>;
+  /**
+   * Answers an SDP offer for one session of `userId`; when `abandoned` aborts before the data
+   * channel opened, nobody will ever use the peer, and it is closed.
+   */
+  answer(
+    offer: string,
+    session: { userId: number; sid: string },
+    abandoned?: AbortSignal,
+  ): Promise<string>;
   /** The caller's live and recently ended peers, newest first. */
   stats(userId: number): LocalPeerStats[];
   close(): Promise<void>;
@@ -45,6 +52,7 @@ interface Peer {
   stats: Omit<LocalPeerStats, 'userTexts' | 'factPacks'>;
   channel?: RTCDataChannel;
   conversation?: CoachConversation;
+  closed?: boolean;
 }
 
 function waitForGathering(pc: RTCPeerConnection): Promise<void> {
@@ -70,8 +78,13 @@ export function createLocalCoach(): LocalCoach {
     if (index >= 0) peers.splice(index, 1);
   }
 
+  // A peer ends with its session: its data channel closing, its connection failing or closing,
+  // or the exchange that asked for it being abandoned. The caps only bound what is left.
   async function closePeer(peer: Peer) {
     peer.stats.dataChannelOpen = false;
+    if (peer.closed) return;
+    peer.closed = true;
+    peer.stats.connectionState = 'closed';
     await peer.pc.close().catch(() => undefined);
   }
 
@@ -91,7 +104,7 @@ export function createLocalCoach(): LocalCoach {
     };
     channel.stateChanged.subscribe((state) => {
       if (state === 'open') opened();
-      if (state === 'closed' && peer.channel === channel) peer.stats.dataChannelOpen = false;
+      if (state === 'closed' && peer.channel === channel) void closePeer(peer);
     });
     channel.onMessage.subscribe((data) => {
       peer.stats.eventsReceived += 1;
@@ -104,7 +117,7 @@ export function createLocalCoach(): LocalCoach {
   }
 
   return {
-    async answer(offer, { userId, sid }) {
+    async answer(offer, { userId, sid }, abandoned) {
       // The events travel on a data channel; an offer without one can never hold a session.
       if (!/^m=application /m.test(offer)) throw new Error('the offer has no data channel');
       const mine = peers.filter((peer) => peer.userId === userId);
@@ -134,8 +147,9 @@ export function createLocalCoach(): LocalCoach {
       };
       peers.push(peer);
       pc.connectionStateChange.subscribe((state) => {
+        if (peer.closed) return;
         peer.stats.connectionState = state;
-        if (state === 'failed') void closePeer(peer);
+        if (state === 'failed' || state === 'closed') void closePeer(peer);
       });
       pc.onTrack.subscribe((track) => {
         if (track.kind !== 'audio') return;
@@ -151,6 +165,11 @@ export function createLocalCoach(): LocalCoach {
         await waitForGathering(pc);
         const sdp = pc.localDescription?.sdp;
         if (!sdp) throw new Error('the local peer made no answer');
+        const drop = () => {
+          if (!peer.channel) void closePeer(peer);
+        };
+        if (abandoned?.aborted) drop();
+        else abandoned?.addEventListener('abort', drop, { once: true });
         return keepLoopbackCandidates(sdp);
       } catch (error) {
         await closePeer(peer);
