@@ -79,7 +79,7 @@ function sendBetaSessionUpdate() {
         session: { modalities: ['text', 'audio'], voice: 'alloy', ...rest },
       });
     }
-    return send.call(this, data as string);
+    return (send as (this: RTCDataChannel, text: string) => void).call(this, data as string);
   } as RTCDataChannel['send'];
 }
 

@@ -125,16 +125,15 @@ describe('our Aivoice module', () => {
   test('a slow service: the server gives up first, and its answer is what the start reports', async () => {
     const t = setUp();
     // The relay answers 502 when its own wait for the service has run out.
-    t.fetch.mockImplementation(
-      (_url: unknown, init?: { signal?: AbortSignal }) =>
-        new Promise<Response>((resolve, reject) => {
-          init?.signal?.addEventListener('abort', () => reject(new Error('the app gave up')));
-          setTimeout(
-            () => resolve({ ok: false, status: 502, json: async () => ({}) } as Response),
-            RELAY_ANSWER_LIMIT_MS,
-          );
-        }) as never,
-    );
+    const heldRelay = (_url: unknown, init?: { signal?: AbortSignal }) =>
+      new Promise<Response>((resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new Error('the app gave up')));
+        setTimeout(
+          () => resolve({ ok: false, status: 502, json: async () => ({}) } as Response),
+          RELAY_ANSWER_LIMIT_MS,
+        );
+      });
+    t.fetch.mockImplementation(heldRelay as never);
     const started = t.module.startSession(CREDENTIALS);
     await jest.advanceTimersByTimeAsync(RELAY_ANSWER_LIMIT_MS);
     await expect(started).resolves.toBe(false);
