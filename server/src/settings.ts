@@ -95,7 +95,9 @@ const envSchema = z
     // The service's WebRTC call endpoint; it refuses a query string, so none is taken here.
     REALTIME_URL: withDefault('https://api.openai.com/v1/realtime/calls')
       .pipe(url(['http:', 'https:']))
-      .refine((value) => new URL(value).search === '', 'must have no query string'),
+      .refine((value) => !URL.canParse(value) || new URL(value).search === '', {
+        message: 'must have no query string',
+      }),
     REALTIME_API_KEY: optionalText,
     REALTIME_MODEL: withDefault('gpt-realtime'),
     REALTIME_VOICE: withDefault('alloy'),

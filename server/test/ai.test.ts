@@ -686,6 +686,7 @@ describe('voice settings', () => {
     ['the service without a key', { REALTIME_PROVIDER: 'openai' }, 'REALTIME_API_KEY'],
     ['an unknown provider', { REALTIME_PROVIDER: 'other' }, 'REALTIME_PROVIDER'],
     ['an address that is no web address', { REALTIME_URL: 'ftp://x' }, 'REALTIME_URL'],
+    ['an address that is none', { REALTIME_URL: 'nonsense' }, 'REALTIME_URL'],
     [
       'a model in the address',
       { REALTIME_URL: 'https://api.openai.com/v1/realtime/calls?model=gpt-realtime' },
