@@ -69,9 +69,25 @@ async function savePlan(session: Session): Promise<{ id: string }> {
   return saved.plan;
 }
 
+// An app that drifted back to the beta interface: its "session.update" in the beta shape.
+function sendBetaSessionUpdate() {
+  const send = RTCDataChannel.prototype.send;
+  RTCDataChannel.prototype.send = function (this: RTCDataChannel, data: unknown) {
+    if (typeof data === 'string' && data.includes('"session.update"')) {
+      const event = JSON.parse(data) as { session: Record<string, unknown> };
+      const { type: _type, output_modalities: _modalities, audio: _audio, ...rest } = event.session;
+      data = JSON.stringify({
+        ...event,
+        session: { modalities: ['text', 'audio'], voice: 'alloy', ...rest },
+      });
+    }
+    return (send as (this: RTCDataChannel, text: string) => void).call(this, data as string);
+  } as RTCDataChannel['send'];
+}
+
 async function openReception(
   session: Session,
-  options: { language?: string; refuseMicrophone?: boolean } = {},
+  options: { language?: string; refuseMicrophone?: boolean; betaSessionUpdate?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const storage: Record<string, string> = { ...storedSignIn(session) };
   if (options.language) storage.user_language = options.language;
@@ -88,6 +104,11 @@ async function openReception(
           ? Promise.resolve({ state: 'denied' } as PermissionStatus)
           : query(descriptor);
     });
+  }
+  if (options.betaSessionUpdate) {
+    // tsx names functions with a helper of its own; the page needs it too.
+    await context.addInitScript('window.__name = (fn) => fn;');
+    await context.addInitScript(sendBetaSessionUpdate);
   }
   await page.goto(`${shared.server.url}/ai-coach`);
   await page.getByText('未开始').waitFor();
@@ -196,6 +217,27 @@ for (const language of ['zh-CN', 'en-US']) {
         await new Promise((resolve) => setTimeout(resolve, 50));
       }
       await screenshot(page, `ai-coach-handover-after-mute-${language}`);
+    } finally {
+      await context.close();
+    }
+  });
+}
+
+for (const language of ['zh-CN', 'en-US']) {
+  test(`reception in ${language}: a session update the service refuses shows in the diagnostics`, async () => {
+    const session = await newUser();
+    const { context, page } = await openReception(session, { language, betaSessionUpdate: true });
+    try {
+      await button(page, '开始对话').click();
+      await page.getByText('通话中').waitFor({ timeout: 20000 });
+      await button(page, /^运行诊断（\d+）$/).click();
+      const refusal =
+        "[vesk] 服务端错误[unknown_parameter]: Unknown parameter: 'session.modalities'.";
+      await page.getByText(refusal).waitFor({ timeout: 15000 });
+      // Nothing of the update applied: the session never confirmed it, so the uplink stays off.
+      assert.equal(await page.getByText(/会话已就绪/).count(), 0);
+      await screenshot(page, `ai-coach-update-refused-${language}`);
+      await assertAccessible(page, 'ai coach reception, update refused');
     } finally {
       await context.close();
     }

@@ -177,7 +177,18 @@ for (const kind of ['vesk', 'webrtc'] as const) {
       await turn(page, '好的');
       assert.equal((await peerStats(server, token)).audioPackets, mutedAt);
 
+      // A barge-in: nothing is playing, and the service's refusal shows in the channel's log.
+      await page.evaluate(() =>
+        (window as unknown as PageState).__voiceTest.channel.cancelResponse(),
+      );
+      await waitForLog(page, 'There is no active response');
+
       await page.evaluate(() => (window as unknown as PageState).__voiceTest.channel.close());
+      // The peer ends with the session it served.
+      while ((await peerStats(server, token)).dataChannelOpen) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      assert.equal((await peerStats(server, token)).connectionState, 'closed');
       const after = await page.evaluate(() => {
         const w = window as unknown as PageState;
         return {

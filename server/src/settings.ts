@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { z } from 'zod';
 
 import { APP_DOWNLOAD_PAGE, APP_VERSION, APP_VERSION_CODE } from '../../src/constants/app';
+import { AUDIO_FORMATS, type AudioFormat } from '../../src/contract/realtime';
 
 // An empty variable counts as unset, so `FOO=` in a shell or a test harness means "default".
 const optionalText = z
@@ -42,6 +43,13 @@ const url = (protocols: string[]) =>
     },
     `must be a ${protocols.join(' or ')} address`,
   );
+
+// The formats by their older names, which earlier settings may still hold.
+const FORMAT_ALIASES: Record<string, AudioFormat> = {
+  pcm16: 'audio/pcm',
+  g711_ulaw: 'audio/pcmu',
+  g711_alaw: 'audio/pcma',
+};
 
 const decimal = (fallback: number, min: number, max: number) =>
   optionalText.pipe(
@@ -84,11 +92,27 @@ const envSchema = z
     TRUST_PROXY: flag,
     CORS_ORIGINS: optionalText,
     REALTIME_PROVIDER: optionalText.pipe(z.enum(['openai', 'local']).optional()),
-    REALTIME_URL: withDefault('https://api.openai.com/v1/realtime').pipe(url(['http:', 'https:'])),
+    // The service's WebRTC call endpoint; it refuses a query string, so none is taken here.
+    REALTIME_URL: withDefault('https://api.openai.com/v1/realtime/calls')
+      .pipe(url(['http:', 'https:']))
+      .refine((value) => !URL.canParse(value) || new URL(value).search === '', {
+        message: 'must have no query string',
+      }),
     REALTIME_API_KEY: optionalText,
-    REALTIME_MODEL: withDefault('gpt-4o-realtime-preview'),
+    REALTIME_MODEL: withDefault('gpt-realtime'),
     REALTIME_VOICE: withDefault('alloy'),
-    REALTIME_AUDIO_FORMAT: withDefault('pcm16').pipe(z.enum(['pcm16', 'g711_ulaw', 'g711_alaw'])),
+    REALTIME_AUDIO_FORMAT: withDefault('audio/pcm')
+      .pipe(
+        z
+          .string()
+          .refine(
+            (value) =>
+              value in FORMAT_ALIASES || (AUDIO_FORMATS as readonly string[]).includes(value),
+            `must be one of ${AUDIO_FORMATS.join(', ')}`,
+          ),
+      )
+      .transform((value) => FORMAT_ALIASES[value] ?? (value as AudioFormat)),
+    REALTIME_TRANSCRIPTION_MODEL: withDefault('gpt-4o-mini-transcribe'),
     REALTIME_VAD_THRESHOLD: decimal(0.5, 0, 1),
     REALTIME_SILENCE_MS: integer(500, 100, 10000),
     AI_TOKEN_TTL_SECONDS: integer(300, 30, 3600),
@@ -159,7 +183,9 @@ const envSchema = z
 export interface AiSettings {
   provider: { kind: 'local' } | { kind: 'openai'; url: string; apiKey: string; model: string };
   voice: string;
-  audioFormat: string;
+  audioFormat: AudioFormat;
+  /** The service's model for transcribing the user's speech. */
+  transcriptionModel: string;
   vadThreshold: number;
   silenceMs: number;
   tokenTtlSeconds: number;
@@ -270,6 +296,7 @@ export function loadSettings(
           : { kind: 'local' },
       voice: e.REALTIME_VOICE,
       audioFormat: e.REALTIME_AUDIO_FORMAT,
+      transcriptionModel: e.REALTIME_TRANSCRIPTION_MODEL,
       vadThreshold: e.REALTIME_VAD_THRESHOLD,
       silenceMs: e.REALTIME_SILENCE_MS,
       tokenTtlSeconds: e.AI_TOKEN_TTL_SECONDS,

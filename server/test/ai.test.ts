@@ -14,7 +14,9 @@ import {
   type RealtimeEvent,
 } from '../src/ai/coachScript';
 import { coachVoiceLibrary } from '../src/ai/coachVoice';
-import { keepLoopbackCandidates } from '../src/ai/localCoach';
+import { createLocalCoach, keepLoopbackCandidates } from '../src/ai/localCoach';
+import { createOpenAiProvider } from '../src/ai/providers';
+import type { ApiError } from '../src/http/errors';
 import { loadSettings, SettingsError } from '../src/settings';
 
 import { createHarness, describeWithServer, type Harness } from './helpers';
@@ -135,9 +137,10 @@ describeWithServer('AI endpoints', (h) => {
       code: 0,
       data: {
         voice: 'alloy',
-        input_audio_format: { type: 'pcm16' },
-        output_audio_format: { type: 'pcm16' },
+        input_audio_format: { type: 'audio/pcm' },
+        output_audio_format: { type: 'audio/pcm' },
         turn_detection: { type: 'server_vad', threshold: 0.5, silence_duration_ms: 500 },
+        input_audio_transcription: { model: 'gpt-4o-mini-transcribe' },
       },
     });
   });
@@ -196,6 +199,56 @@ describeWithServer('AI endpoints', (h) => {
     assert.equal(late.status, 401);
   });
 
+  test('a peer ends with its session: when the app closes, or the exchange is abandoned', async () => {
+    const { token, user } = await h.signUp();
+    const statsOf = async () =>
+      (await h.call('GET', '/api/ai/local-peer/stats', { token })).body.data.items as {
+        connectionState: string;
+        dataChannelOpen: boolean;
+      }[];
+    const client = await clientOffer();
+    const opened = new Promise<void>((done) => client.channel.onMessage.subscribe(() => done()));
+    try {
+      const answer = await h.call('POST', '/api/ai/webrtc/sdp', {
+        token,
+        body: { sdp: client.sdp },
+      });
+      await client.pc.setRemoteDescription({ type: 'answer', sdp: answer.body.data.sdp });
+      await opened;
+      assert.equal((await statsOf())[0].dataChannelOpen, true);
+      // The app ends a session by closing its channel, then its connection. The peer ends
+      // with the channel, not when its connection times out some 30 s later.
+      client.channel.close();
+      while ((await statsOf())[0].dataChannelOpen) {
+        await new Promise((wake) => setTimeout(wake, 20));
+      }
+      assert.equal((await statsOf())[0].connectionState, 'closed');
+    } finally {
+      await client.close();
+    }
+
+    // An exchange whose caller went away: nobody will ever connect to that peer.
+    const coach = createLocalCoach();
+    const gone = await clientOffer();
+    try {
+      const abandoned = new AbortController();
+      abandoned.abort();
+      await coach.answer(gone.sdp, { userId: user.id, sid: 'sess_gone' }, abandoned.signal);
+      assert.deepEqual(
+        coach.stats(user.id).map((peer) => peer.connectionState),
+        ['closed'],
+      );
+      const kept = new AbortController();
+      await coach.answer(gone.sdp, { userId: user.id, sid: 'sess_kept' }, kept.signal);
+      assert.notEqual(coach.stats(user.id)[0].connectionState, 'closed');
+      kept.abort();
+      assert.equal(coach.stats(user.id)[0].connectionState, 'closed');
+    } finally {
+      await gone.close();
+      await coach.close();
+    }
+  });
+
   test('the local coach answers over loopback and speaks the realtime events', async () => {
     const { token } = await h.signUp();
     const client = await clientOffer();
@@ -237,7 +290,10 @@ describeWithServer('AI endpoints', (h) => {
       await client.pc.setRemoteDescription({ type: 'answer', sdp: answer.body.data.sdp });
       await until('session.created');
       client.channel.send(
-        JSON.stringify({ type: 'session.update', session: { instructions: 'x' } }),
+        JSON.stringify({
+          type: 'session.update',
+          session: { type: 'realtime', instructions: 'x' },
+        }),
       );
       assert.equal((await until('session.updated')).type, 'session.updated');
       client.channel.send(
@@ -292,19 +348,84 @@ describe('the local coach script', () => {
     item: { type: 'message', role: 'user', content: [{ type: 'input_text', text }] },
   });
   const replyOf = (events: RealtimeEvent[]) =>
-    events.find((event) => event.type === 'response.audio_transcript.done')?.transcript;
+    events.find((event) => event.type === 'response.output_audio_transcript.done')?.transcript;
+  const tool = (name: string) => ({ type: 'function', name });
 
-  test('the session opens, takes its configuration and confirms it', () => {
+  test('the session opens, takes a GA configuration and confirms it', () => {
     const coach = createCoachConversation('sess_1');
-    assert.deepEqual(
-      coach.start().map((e) => e.type),
-      ['session.created'],
-    );
+    const [created] = coach.start();
+    assert.equal(created.type, 'session.created');
+    assert.equal((created.session as { type: string }).type, 'realtime');
     const [updated] = coach.handle(
-      JSON.stringify({ type: 'session.update', session: { instructions: '制定计划', voice: 'v' } }),
+      JSON.stringify({
+        type: 'session.update',
+        session: {
+          type: 'realtime',
+          instructions: '制定计划',
+          audio: { output: { voice: 'v' }, input: { transcription: { model: 'whisper-1' } } },
+        },
+      }),
     );
     assert.equal(updated.type, 'session.updated');
-    assert.equal((updated.session as { voice: string }).voice, 'v');
+    const session = updated.session as {
+      instructions: string;
+      audio: { input: Record<string, unknown>; output: Record<string, unknown> };
+    };
+    assert.equal(session.instructions, '制定计划');
+    assert.deepEqual(session.audio.output, {
+      format: { type: 'audio/pcm', rate: 24000 },
+      voice: 'v',
+    });
+    assert.deepEqual(session.audio.input.transcription, { model: 'whisper-1' });
+  });
+
+  test('an update the service would refuse is answered with an error, and nothing of it applies', () => {
+    const coach = createCoachConversation('sess_1');
+    const cases: [string, object, string, string][] = [
+      [
+        'beta names at the top',
+        { modalities: ['text', 'audio'], instructions: '你是健身教练，正在陪伴用户完成当前动作' },
+        'unknown_parameter',
+        'session.modalities',
+      ],
+      ['no session type', { instructions: 'x' }, 'missing_required_parameter', 'session.type'],
+      [
+        'both modalities',
+        { type: 'realtime', output_modalities: ['audio', 'text'] },
+        'invalid_value',
+        'session.output_modalities',
+      ],
+      [
+        'an unlisted transcription model',
+        {
+          type: 'realtime',
+          audio: { input: { transcription: { model: 'qwen3-asr-flash-realtime' } } },
+        },
+        'invalid_value',
+        'session.audio.input.transcription.model',
+      ],
+      [
+        'a tool in the nested beta form',
+        { type: 'realtime', tools: [{ type: 'function', function: { name: 'x' } }] },
+        'unknown_parameter',
+        'session.tools[0].function',
+      ],
+    ];
+    for (const [name, session, code, param] of cases) {
+      const answer = coach.handle(
+        JSON.stringify({ type: 'session.update', event_id: 'evt_1', session }),
+      );
+      assert.equal(answer.length, 1, name);
+      assert.equal(answer[0].type, 'error', name);
+      assert.deepEqual(
+        { ...(answer[0].error as object), message: undefined },
+        { type: 'invalid_request_error', code, message: undefined, param, event_id: 'evt_1' },
+        name,
+      );
+    }
+    // The refused execution instructions did not turn the coach to feedback.
+    coach.handle(JSON.stringify(say('你好')));
+    assert.equal(replyOf(coach.handle('{"type":"response.create"}')), PLANNING_LINES[0]);
   });
 
   test('planning asks for the goal, the days per week and the weeks, in that order', () => {
@@ -324,15 +445,20 @@ describe('the local coach script', () => {
       answers[1].map((e) => e.type),
       [
         'response.created',
-        'conversation.item.created',
+        'conversation.item.added',
         ...answers[1]
-          .filter((e) => e.type === 'response.audio_transcript.delta')
-          .map(() => 'response.audio_transcript.delta'),
-        'response.audio_transcript.done',
+          .filter((e) => e.type === 'response.output_audio_transcript.delta')
+          .map(() => 'response.output_audio_transcript.delta'),
+        'response.output_audio_transcript.done',
+        'conversation.item.done',
         'response.done',
       ],
     );
-    const deltas = answers[1].filter((e) => e.type === 'response.audio_transcript.delta');
+    const done = answers[1].find((e) => e.type === 'response.done')!;
+    assert.deepEqual((done.response as { output: { content: unknown[] }[] }).output[0].content, [
+      { type: 'output_audio', transcript: PLANNING_LINES[0] },
+    ]);
+    const deltas = answers[1].filter((e) => e.type === 'response.output_audio_transcript.delta');
     assert.equal(deltas.map((e) => e.delta).join(''), PLANNING_LINES[0]);
   });
 
@@ -340,7 +466,7 @@ describe('the local coach script', () => {
     const coach = createCoachConversation('sess_1');
     const send = (event: object) => coach.handle(JSON.stringify(event));
     const tools = ['search_exercises', 'get_exercise_detail', 'get_plan_status', 'submit_plan'];
-    send({ type: 'session.update', session: { tools: tools.map((name) => ({ name })) } });
+    send({ type: 'session.update', session: { type: 'realtime', tools: tools.map(tool) } });
     const callOf = (events: RealtimeEvent[]) => {
       const done = events.find((e) => e.type === 'response.done')!;
       const [entry] = (done.response as { output: Record<string, string>[] }).output;
@@ -366,7 +492,10 @@ describe('the local coach script', () => {
       ok: true,
       output: { count: 4, items: ['e1', 'e2', 'e3', 'e4'].map((id) => ({ id })) },
     };
-    assert.equal(output(search.call_id, found)[0].type, 'conversation.item.created');
+    assert.deepEqual(
+      output(search.call_id, found).map((e) => e.type),
+      ['conversation.item.added', 'conversation.item.done'],
+    );
     const submit = callOf(send({ type: 'response.create' }))!;
     assert.equal(submit.name, 'submit_plan');
     const plan = JSON.parse(submit.arguments).plan_intent_json;
@@ -386,7 +515,7 @@ describe('the local coach script', () => {
     const send = (event: object) => coach.handle(JSON.stringify(event));
     send({
       type: 'session.update',
-      session: { tools: [{ name: 'search_exercises' }, { name: 'submit_plan' }] },
+      session: { type: 'realtime', tools: [tool('search_exercises'), tool('submit_plan')] },
     });
     for (const answer of ['你好', '增肌', '3']) {
       send(say(answer));
@@ -423,10 +552,13 @@ describe('the local coach script', () => {
       pack('阶段: 休息'),
       { type: 'response.create' },
     ]);
-    assert.equal(created[0].type, 'conversation.item.created');
+    assert.deepEqual(
+      created.map((e) => e.type),
+      ['conversation.item.added', 'conversation.item.done'],
+    );
     assert.equal((created[0].item as { role: string }).role, 'system');
     assert.equal(replyOf(reply), EXECUTION_LINES.steady);
-    assert.equal(rest[0].type, 'conversation.item.created');
+    assert.equal(rest[1].type, 'conversation.item.done');
     assert.equal(replyOf(restReply), EXECUTION_LINES.rest);
   });
 
@@ -443,6 +575,14 @@ describe('the local coach script', () => {
       [{ type: 'conversation.item.delete', item_id: id }, 'item_not_found'],
       [{ type: 'response.cancel' }, 'response_cancel_not_active'],
       [{ type: 'conversation.item.create', item: { type: 'function_call' } }, 'invalid_value'],
+      // A reply part by its beta name is no user input.
+      [
+        {
+          type: 'conversation.item.create',
+          item: { type: 'message', role: 'assistant', content: [{ type: 'audio' }] },
+        },
+        'invalid_value',
+      ],
       [{ type: 'nonsense' }, 'unknown_event'],
     ];
     for (const [event, code] of cases) {
@@ -451,28 +591,59 @@ describe('the local coach script', () => {
       assert.equal((answer.error as { code: string }).code, code);
     }
     assert.equal((coach.handle('{oops')[0].error as { code: string }).code, 'invalid_json');
+    assert.deepEqual(
+      coach.handle('{"type":"output_audio_buffer.clear"}').map((e) => e.type),
+      ['output_audio_buffer.cleared'],
+    );
   });
 });
 
 describe('the relay to an OpenAI-compatible realtime endpoint', () => {
+  // A scripted stand-in for the service's call endpoint, which reads the request as it does.
+  interface Seen {
+    method?: string;
+    url?: string;
+    auth?: string;
+    fields: Record<string, string>;
+  }
   let upstream: ReturnType<typeof createServer>;
-  const seen: { url?: string; auth?: string; type?: string; body?: string }[] = [];
+  const seen: Seen[] = [];
   let h: Harness;
+  let endpoint = '';
 
   before(async () => {
     upstream = createServer((request: IncomingMessage, response) => {
-      let body = '';
-      request.on('data', (chunk) => (body += chunk));
-      request.on('end', () => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', async () => {
+        // Parsed by Node's own multipart reader (the app's DOM types do not describe it).
+        const form = (await new Response(Buffer.concat(chunks), {
+          headers: { 'content-type': request.headers['content-type'] ?? '' },
+        })
+          .formData()
+          .catch(() => null)) as { get(name: string): unknown } | null;
+        const fields: Record<string, string> = {};
+        for (const name of ['sdp', 'session']) {
+          const value = form?.get(name);
+          if (typeof value === 'string') fields[name] = value;
+        }
         seen.push({
+          method: request.method,
           url: request.url,
           auth: request.headers.authorization,
-          type: request.headers['content-type'],
-          body,
+          fields,
         });
-        if (body.includes('refuse-me')) {
+        if (request.url !== '/v1/realtime/calls' || !fields.sdp) {
           response.writeHead(400, { 'content-type': 'application/json' });
-          return response.end('{"error":{"message":"bad offer"}}');
+          return response.end('{"error":{"message":"not a call"}}');
+        }
+        if (fields.sdp.includes('refuse-me')) {
+          response.writeHead(400, { 'content-type': 'application/json' });
+          return response.end('{"error":{"message":"bad offer from the service"}}');
+        }
+        if (fields.sdp.includes('no-answer')) {
+          response.writeHead(201, { 'content-type': 'application/json' });
+          return response.end('{}');
         }
         response.writeHead(201, { 'content-type': 'application/sdp' });
         response.end('v=0\r\no=- 2 2 IN IP4 127.0.0.1\r\ns=answer\r\n');
@@ -480,12 +651,13 @@ describe('the relay to an OpenAI-compatible realtime endpoint', () => {
     });
     await new Promise<void>((done) => upstream.listen(0, '127.0.0.1', done));
     const { port } = upstream.address() as AddressInfo;
+    endpoint = `http://127.0.0.1:${port}/v1/realtime/calls`;
     h = await createHarness('pglite', {
       seed: false,
       env: {
-        REALTIME_URL: `http://127.0.0.1:${port}/v1/realtime`,
+        REALTIME_URL: endpoint,
         REALTIME_API_KEY: 'sk-test-server-held',
-        REALTIME_MODEL: 'model-x',
+        REALTIME_MODEL: 'gpt-realtime',
       },
     });
   });
@@ -495,17 +667,18 @@ describe('the relay to an OpenAI-compatible realtime endpoint', () => {
     await new Promise((done) => upstream.close(done));
   });
 
-  test('the offer goes upstream with the server key, and its answer comes back', async () => {
+  test('the offer goes to the call endpoint as a form with the session, under the server key', async () => {
     const { token } = await h.signUp();
     const answer = await h.call('POST', '/api/ai/webrtc/sdp', { token, body: { sdp: OFFER } });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.data.sdp, 'v=0\r\no=- 2 2 IN IP4 127.0.0.1\r\ns=answer\r\n');
-    assert.deepEqual(seen.at(-1), {
-      url: '/v1/realtime?model=model-x',
-      auth: 'Bearer sk-test-server-held',
-      type: 'application/sdp',
-      body: OFFER,
-    });
+    const call = seen.at(-1)!;
+    // No query string: the service refuses a model named there.
+    assert.equal(call.url, '/v1/realtime/calls');
+    assert.equal(call.method, 'POST');
+    assert.equal(call.auth, 'Bearer sk-test-server-held');
+    assert.equal(call.fields.sdp, OFFER);
+    assert.deepEqual(JSON.parse(call.fields.session), { type: 'realtime', model: 'gpt-realtime' });
     // The key never reaches the app.
     const creds = await h.call('POST', '/api/ai/token', { token });
     assert.ok(!creds.text.includes('sk-test-server-held'));
@@ -514,17 +687,38 @@ describe('the relay to an OpenAI-compatible realtime endpoint', () => {
       body: { sdp: OFFER },
     });
     assert.equal(relayed.status, 200);
+    assert.equal(seen.at(-1)!.fields.sdp, OFFER);
   });
 
-  test('a refusal upstream is a 502 that does not repeat the service words', async () => {
+  test('failures upstream are a 502 whose service words stay in the server log', async () => {
     const { token } = await h.signUp();
-    const answer = await h.call('POST', '/api/ai/webrtc/sdp', {
-      token,
-      body: { sdp: `${OFFER}a=refuse-me\r\n` },
+    for (const [name, sdp] of [
+      ['a refusal', `${OFFER}a=refuse-me\r\n`],
+      ['an answer without SDP', `${OFFER}a=no-answer\r\n`],
+    ]) {
+      const answer = await h.call('POST', '/api/ai/webrtc/sdp', { token, body: { sdp } });
+      assert.equal(answer.status, 502, name);
+      assert.equal(answer.body.code, 'UPSTREAM_ERROR', name);
+      assert.ok(!answer.text.includes('from the service'), name);
+    }
+    // What the log gets: the error's cause, with the service's own text.
+    const provider = createOpenAiProvider({ url: endpoint, apiKey: 'k', model: 'gpt-realtime' });
+    await assert.rejects(
+      provider.answer(`${OFFER}a=refuse-me\r\n`, { userId: 1, sid: 's' }),
+      (error: ApiError & { cause?: Error }) =>
+        error.status === 502 &&
+        !error.message.includes('from the service') &&
+        error.cause!.message.includes('bad offer from the service'),
+    );
+    const unreachable = createOpenAiProvider({
+      url: 'http://127.0.0.1:9/v1/realtime/calls',
+      apiKey: 'k',
+      model: 'gpt-realtime',
     });
-    assert.equal(answer.status, 502);
-    assert.equal(answer.body.code, 'UPSTREAM_ERROR');
-    assert.ok(!answer.text.includes('bad offer'));
+    await assert.rejects(
+      unreachable.answer(OFFER, { userId: 1, sid: 's' }),
+      (error: ApiError) => error.status === 502,
+    );
   });
 });
 
@@ -533,11 +727,11 @@ describe('voice settings', () => {
 
   test('without a service key the coach is the local peer; with one, the realtime service', () => {
     assert.deepEqual(loadSettings({}).ai.provider, { kind: 'local' });
-    assert.deepEqual(loadSettings({ REALTIME_API_KEY: KEY, REALTIME_MODEL: 'm1' }).ai.provider, {
+    assert.deepEqual(loadSettings({ REALTIME_API_KEY: KEY }).ai.provider, {
       kind: 'openai',
-      url: 'https://api.openai.com/v1/realtime',
+      url: 'https://api.openai.com/v1/realtime/calls',
       apiKey: KEY,
-      model: 'm1',
+      model: 'gpt-realtime',
     });
     assert.deepEqual(
       loadSettings({ REALTIME_API_KEY: KEY, REALTIME_PROVIDER: 'local' }).ai.provider,
@@ -547,12 +741,28 @@ describe('voice settings', () => {
     assert.equal(ai.vadThreshold, 0.7);
     assert.equal(ai.silenceMs, 800);
     assert.equal(ai.tokenTtlSeconds, 300);
+    assert.equal(ai.audioFormat, 'audio/pcm');
+    assert.equal(ai.transcriptionModel, 'gpt-4o-mini-transcribe');
+    // A format set by its older name still means the same format.
+    for (const [old, format] of [
+      ['pcm16', 'audio/pcm'],
+      ['g711_ulaw', 'audio/pcmu'],
+      ['audio/pcma', 'audio/pcma'],
+    ]) {
+      assert.equal(loadSettings({ REALTIME_AUDIO_FORMAT: old }).ai.audioFormat, format);
+    }
   });
 
   for (const [name, env, variable] of [
     ['the service without a key', { REALTIME_PROVIDER: 'openai' }, 'REALTIME_API_KEY'],
     ['an unknown provider', { REALTIME_PROVIDER: 'other' }, 'REALTIME_PROVIDER'],
     ['an address that is no web address', { REALTIME_URL: 'ftp://x' }, 'REALTIME_URL'],
+    ['an address that is none', { REALTIME_URL: 'nonsense' }, 'REALTIME_URL'],
+    [
+      'a model in the address',
+      { REALTIME_URL: 'https://api.openai.com/v1/realtime/calls?model=gpt-realtime' },
+      'REALTIME_URL',
+    ],
     ['a threshold above 1', { REALTIME_VAD_THRESHOLD: '1.5' }, 'REALTIME_VAD_THRESHOLD'],
     ['a token life of a day', { AI_TOKEN_TTL_SECONDS: '86400' }, 'AI_TOKEN_TTL_SECONDS'],
     ['an unknown audio format', { REALTIME_AUDIO_FORMAT: 'mp3' }, 'REALTIME_AUDIO_FORMAT'],

@@ -10,7 +10,9 @@ import {
   PLANNING_LINES,
 } from '../src/ai/coachScript';
 import {
+  attachCoachVoice,
   coachVoiceLibrary,
+  hushesVoice,
   opusPacketSamples,
   readOggOpus,
   SPOKEN_LINES,
@@ -79,9 +81,32 @@ describe("the local coach's voice", () => {
     }
   });
 
+  test('a cleared output stops the line being said, and the next line is said whole', async () => {
+    const sent: unknown[] = [];
+    const pc = {
+      getTransceivers: () => [{ kind: 'audio' }],
+      addTrack: () => ({ sendRtp: async (rtp: unknown) => void sent.push(rtp) }),
+    } as unknown as Parameters<typeof attachCoachVoice>[0];
+    const voice = attachCoachVoice(pc);
+    const [line] = PLANNING_LINES;
+    assert.equal(voice.say(line), true);
+    assert.equal(sent.length, 1, 'the first packet goes at once');
+    assert.equal(hushesVoice({ type: 'output_audio_buffer.cleared' }), true);
+    voice.hush();
+    // Nothing more of the hushed line, however long it is left.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.equal(voice.packetsSent(), 1);
+    voice.say(line);
+    assert.equal(voice.packetsSent(), 2);
+    voice.close();
+  });
+
   test('only a finished transcript is a line to say', () => {
-    assert.equal(spokenLine({ type: 'response.audio_transcript.done', transcript: '好' }), '好');
-    assert.equal(spokenLine({ type: 'response.audio_transcript.delta', delta: '好' }), null);
-    assert.equal(spokenLine({ type: 'response.audio_transcript.done' }), null);
+    assert.equal(
+      spokenLine({ type: 'response.output_audio_transcript.done', transcript: '好' }),
+      '好',
+    );
+    assert.equal(spokenLine({ type: 'response.output_audio_transcript.delta', delta: '好' }), null);
+    assert.equal(spokenLine({ type: 'response.output_audio_transcript.done' }), null);
   });
 });

@@ -12,6 +12,5 @@ export {
   ICE_GATHERING_TIMEOUT_MS,
   CONFIG_FALLBACK_MS,
   EVENTS_CHANNEL_LABEL,
-  TRANSCRIPTION_MODEL,
 } from './webrtcSessionChannel';
 export type { WebRtcChannelDeps } from './webrtcSessionChannel';

@@ -2,7 +2,13 @@
 // service sends, and the waiter that pairs a created item's id with its request.
 import type { VeskConfig } from '@/services/api/ai';
 
-import type { InstructionsBuilder, SessionType, ToolDefinition, WireItem } from './types';
+import type {
+  ConversationItem,
+  InstructionsBuilder,
+  SessionType,
+  ToolDefinition,
+  WireItem,
+} from './types';
 
 export type ServerEvent = Record<string, unknown>;
 
@@ -45,29 +51,42 @@ export interface SessionUpdateOptions {
   includeAudioFormat?: boolean;
 }
 
-/** The "session.update" event; throws when a given configuration lacks one of its objects. */
+/**
+ * The "session.update" event in the service's GA shape: one output modality, and the voice,
+ * formats, turn detection and input transcription under `audio`. Throws when a given
+ * configuration lacks one of its objects.
+ */
 export function buildSessionUpdateEvent(options: SessionUpdateOptions) {
   const { sessionType, tools, cfg } = options;
   const instructions = options.buildInstructions
     ? options.buildInstructions(sessionType, tools)
     : defaultInstructions(sessionType);
   const session: Record<string, unknown> = {
-    modalities: ['text', 'audio'],
+    type: 'realtime',
+    // Audio replies carry their transcript; the service takes one modality, not both.
+    output_modalities: ['audio'],
     instructions,
     tools: toRealtimeTools(tools),
   };
   if (cfg) {
-    session.voice = cfg.voice;
-    if (options.includeAudioFormat !== false) {
-      session.input_audio_format = cfg.input_audio_format!.type;
-      session.output_audio_format = cfg.output_audio_format!.type;
-    }
     const detection = cfg.turn_detection!;
-    session.turn_detection = {
+    const input: Record<string, unknown> = {};
+    const output: Record<string, unknown> = {};
+    if (options.includeAudioFormat !== false) {
+      input.format = { type: cfg.input_audio_format!.type };
+      output.format = { type: cfg.output_audio_format!.type };
+    }
+    const transcription = cfg.input_audio_transcription?.model;
+    if (typeof transcription === 'string' && transcription) {
+      input.transcription = { model: transcription };
+    }
+    input.turn_detection = {
       type: detection.type,
       threshold: detection.threshold,
       silence_duration_ms: detection.silence_duration_ms,
     };
+    output.voice = cfg.voice;
+    session.audio = { input, output };
   }
   Object.assign(session, options.extraSession);
   return { type: 'session.update', session };
@@ -84,6 +103,8 @@ export const functionCallOutputEvent = (callId: string, output: string) => ({
 });
 export const responseCreateEvent = () => ({ type: 'response.create' });
 export const responseCancelEvent = () => ({ type: 'response.cancel' });
+/** Over WebRTC the audio already generated keeps playing after a cancel unless this follows. */
+export const outputAudioClearEvent = () => ({ type: 'output_audio_buffer.clear' });
 export const deleteItemEvent = (itemId: string) => ({
   type: 'conversation.item.delete',
   item_id: itemId,
@@ -102,6 +123,39 @@ export function parseServerEvent(text: string): ParsedEvent | null {
   return typeof raw.type === 'string' ? { type: raw.type, raw } : null;
 }
 
+// Reply parts by their GA names, and by the beta names for peers that still speak beta.
+const REPLY_TEXT_PARTS = ['output_audio', 'output_text', 'audio', 'text'] as const;
+const ITEM_TEXT_PARTS = ['input_text', ...REPLY_TEXT_PARTS] as const;
+
+/** The events that confirm an item: "created" in beta, "added" and then "done" in GA. */
+export const ITEM_EVENTS: readonly string[] = [
+  'conversation.item.created',
+  'conversation.item.added',
+  'conversation.item.done',
+];
+/** Streamed pieces of a reply's text, GA and beta names. */
+export const REPLY_DELTA_EVENTS: readonly string[] = [
+  'response.output_audio_transcript.delta',
+  'response.output_text.delta',
+  'response.audio_transcript.delta',
+  'response.text.delta',
+];
+/** A reply's whole text: the member that holds it, by event. */
+export const REPLY_DONE_EVENTS: Readonly<Record<string, 'transcript' | 'text'>> = {
+  'response.output_audio_transcript.done': 'transcript',
+  'response.output_text.done': 'text',
+  'response.audio_transcript.done': 'transcript',
+  'response.text.done': 'text',
+};
+
+/** An "error" event's message ("未知错误" when it has none) and its code, when it gives one. */
+export function readServiceError(raw: ServerEvent): { message: string; code?: string | number } {
+  const error = (raw.error ?? {}) as Record<string, unknown>;
+  const message = typeof error.message === 'string' && error.message ? error.message : '未知错误';
+  const code = error.code;
+  return typeof code === 'string' || typeof code === 'number' ? { message, code } : { message };
+}
+
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 function partTexts(parts: unknown, types: readonly string[]): string[] {
@@ -118,7 +172,7 @@ function partTexts(parts: unknown, types: readonly string[]): string[] {
 /** The text of a conversation item, its parts joined by one blank, or null. */
 export function extractItemText(item: unknown): string | null {
   const content = ((item ?? {}) as Record<string, unknown>).content;
-  const texts = partTexts(content, ['input_text', 'text', 'audio']);
+  const texts = partTexts(content, ITEM_TEXT_PARTS);
   return texts.length ? texts.join(' ') : null;
 }
 
@@ -129,7 +183,7 @@ export function extractResponseText(event: unknown): string | null {
   for (const entry of output) {
     const e = (entry ?? {}) as Record<string, unknown>;
     if (e.type !== 'message') continue;
-    const texts = partTexts(e.content, ['audio', 'text']);
+    const texts = partTexts(e.content, REPLY_TEXT_PARTS);
     if (texts.length) return texts.join(' ');
   }
   return null;
@@ -222,6 +276,46 @@ export function createItemWaiter(): ItemWaiter {
     },
     get size() {
       return queue.length;
+    },
+  };
+}
+
+// Items a session remembers having seen; fact packs come a few a minute, so this covers hours.
+const SEEN_ITEMS = 200;
+
+/**
+ * Reads the item events of one session. A system item answers the oldest pending createItem
+ * wait (only the injector creates them); a user or assistant item with a text is a turn. The
+ * GA service confirms an item twice ("added", then "done"): each item answers a wait once and
+ * is reported once, at the first of its events that carries its text.
+ */
+export function createItemEventReader(waiter: ItemWaiter) {
+  let answered = new Set<string>();
+  let reported = new Set<string>();
+  const remember = (set: Set<string>, id: string) => {
+    set.add(id);
+    if (set.size > SEEN_ITEMS) set.delete(set.values().next().value!);
+  };
+  return {
+    /** The turn an item event reports, or null. */
+    take(raw: ServerEvent): ConversationItem | null {
+      const item = (raw.item ?? {}) as Record<string, unknown>;
+      const id = typeof item.id === 'string' && item.id ? item.id : null;
+      if (item.role === 'system' && !(id && answered.has(id))) {
+        if (id) remember(answered, id);
+        if (waiter.size > 0) waiter.releaseFirst(id);
+      }
+      if (!id || reported.has(id) || (item.role !== 'user' && item.role !== 'assistant')) {
+        return null;
+      }
+      const text = extractItemText(item);
+      if (!text) return null;
+      remember(reported, id);
+      return { id, role: item.role, text };
+    },
+    clear() {
+      answered = new Set();
+      reported = new Set();
     },
   };
 }

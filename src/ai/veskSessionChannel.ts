@@ -7,12 +7,15 @@ import {
   buildSessionUpdateEvent,
   createItemEvent,
   createFunctionCallFilter,
+  createItemEventReader,
   createItemWaiter,
   deleteItemEvent,
-  extractItemText,
   extractResponseText,
   functionCallOutputEvent,
+  ITEM_EVENTS,
+  outputAudioClearEvent,
   parseServerEvent,
+  readServiceError,
   responseCancelEvent,
   responseCreateEvent,
   userMessageEvent,
@@ -52,6 +55,7 @@ export function createVeskSessionChannel(
   const bridge = deps.bridge ?? aivoiceBridge;
   const api = deps.api ?? { fetchAiToken, fetchVeskConfig };
   const waiter = createItemWaiter();
+  const items = createItemEventReader(waiter);
   const functionCalls = createFunctionCallFilter();
   let open = false;
   let sessionType: SessionType = 'planning';
@@ -88,6 +92,11 @@ export function createVeskSessionChannel(
         options.onFunctionCall?.({ sessionType, ...call });
       }
     }
+    if (ITEM_EVENTS.includes(event.type)) {
+      const turn = items.take(raw);
+      if (turn) options.onItemCreated?.(turn);
+      return;
+    }
     switch (event.type) {
       case 'session.updated':
         if (!open) return;
@@ -96,17 +105,6 @@ export function createVeskSessionChannel(
           () => log('会话已就绪，上行麦克风已开启失败'),
         );
         return;
-      case 'conversation.item.created': {
-        const item = (raw.item ?? {}) as Record<string, unknown>;
-        const id = typeof item.id === 'string' && item.id ? item.id : null;
-        // Only the injector creates system items, so only they answer a createItem request.
-        if (item.role === 'system' && waiter.size > 0) waiter.releaseFirst(id);
-        const text = extractItemText(item);
-        if (id && text && (item.role === 'user' || item.role === 'assistant')) {
-          options.onItemCreated?.({ id, role: item.role, text });
-        }
-        return;
-      }
       case 'conversation.item.input_audio_transcription.completed': {
         const { item_id: id, transcript } = raw;
         if (typeof id === 'string' && id && typeof transcript === 'string' && transcript) {
@@ -122,6 +120,14 @@ export function createVeskSessionChannel(
         if (!text) return;
         log(`模型回复: ${text.slice(0, 60)}`);
         options.onResponse?.(text);
+        return;
+      }
+      case 'error': {
+        // A refused event changes nothing on the service; the diagnostics are where it shows.
+        const { message, code } = readServiceError(raw);
+        log(`服务端错误[${code ?? '-'}]: ${message}`);
+        if (code === undefined) options.onError?.(message);
+        else options.onError?.(message, code);
         return;
       }
     }
@@ -201,6 +207,7 @@ export function createVeskSessionChannel(
         open = true;
         sessionType = type;
         functionCalls.clear();
+        items.clear();
         const cfg = await api.fetchVeskConfig().catch(() => null);
         const update = buildSessionUpdateEvent({
           sessionType: type,
@@ -255,6 +262,7 @@ export function createVeskSessionChannel(
       if (!open) return;
       log('已发送 response.cancel（打断模型回复）');
       void send(responseCancelEvent()).catch(() => false);
+      void send(outputAudioClearEvent()).catch(() => false);
     },
 
     async createItem(item) {

@@ -18,12 +18,17 @@ import {
   buildSessionUpdateEvent,
   createItemEvent,
   createFunctionCallFilter,
+  createItemEventReader,
   createItemWaiter,
   deleteItemEvent,
-  extractItemText,
   extractResponseText,
   functionCallOutputEvent,
+  ITEM_EVENTS,
+  outputAudioClearEvent,
   parseServerEvent,
+  readServiceError,
+  REPLY_DELTA_EVENTS,
+  REPLY_DONE_EVENTS,
   responseCancelEvent,
   responseCreateEvent,
   userMessageEvent,
@@ -34,7 +39,6 @@ export const READY_TIMEOUT_MS = 20000;
 export const ICE_GATHERING_TIMEOUT_MS = 5000;
 export const CONFIG_FALLBACK_MS = 3000;
 export const EVENTS_CHANNEL_LABEL = 'oai-events';
-export const TRANSCRIPTION_MODEL = 'qwen3-asr-flash-realtime';
 
 export interface WebRtcChannelDeps {
   webrtc?: WebRtcPlatform;
@@ -56,6 +60,7 @@ export function createWebRtcSessionChannel(
   const platform = deps.webrtc ?? webRtcPlatform;
   const api = deps.api ?? { exchangeWebRtcSdp, fetchVeskConfig };
   const waiter = createItemWaiter();
+  const items = createItemEventReader(waiter);
   const functionCalls = createFunctionCallFilter();
 
   let open = false;
@@ -118,7 +123,6 @@ export function createWebRtcSessionChannel(
         tools,
         cfg,
         buildInstructions: options.buildInstructions,
-        extraSession: { input_audio_transcription: { model: TRANSCRIPTION_MODEL } },
       });
     } catch {
       // The mark stays set: the session never becomes ready and open ends at its time-out.
@@ -141,6 +145,20 @@ export function createWebRtcSessionChannel(
         options.onFunctionCall?.({ sessionType, ...call });
       }
     }
+    if (ITEM_EVENTS.includes(event.type)) {
+      const turn = items.take(raw);
+      if (turn) options.onItemCreated?.(turn);
+      return;
+    }
+    if (REPLY_DELTA_EVENTS.includes(event.type)) {
+      if (typeof raw.delta === 'string') transcript += raw.delta;
+      return;
+    }
+    const whole = REPLY_DONE_EVENTS[event.type];
+    if (whole) {
+      if (typeof raw[whole] === 'string') transcript = raw[whole];
+      return;
+    }
     switch (event.type) {
       case 'session.created':
         void sendConfiguration();
@@ -150,16 +168,6 @@ export function createWebRtcSessionChannel(
         options.onStatusChange?.('connected');
         readyWait?.(true);
         return;
-      case 'conversation.item.created': {
-        const item = (raw.item ?? {}) as Record<string, unknown>;
-        const id = typeof item.id === 'string' && item.id ? item.id : null;
-        if (item.role === 'system' && waiter.size > 0) waiter.releaseFirst(id);
-        const text = extractItemText(item);
-        if (id && text && (item.role === 'user' || item.role === 'assistant')) {
-          options.onItemCreated?.({ id, role: item.role, text });
-        }
-        return;
-      }
       case 'conversation.item.input_audio_transcription.completed': {
         const { item_id: id, transcript: said } = raw;
         if (typeof id === 'string' && id && typeof said === 'string' && said) {
@@ -171,13 +179,6 @@ export function createWebRtcSessionChannel(
         transcript = '';
         options.onResponseStart?.();
         return;
-      case 'response.audio_transcript.delta':
-      case 'response.text.delta':
-        if (typeof raw.delta === 'string') transcript += raw.delta;
-        return;
-      case 'response.audio_transcript.done':
-        if (typeof raw.transcript === 'string') transcript = raw.transcript;
-        return;
       case 'response.done': {
         const text = extractResponseText(raw) ?? (transcript !== '' ? transcript : null);
         transcript = '';
@@ -187,12 +188,10 @@ export function createWebRtcSessionChannel(
         return;
       }
       case 'error': {
-        const error = (raw.error ?? {}) as Record<string, unknown>;
-        const message =
-          typeof error.message === 'string' && error.message ? error.message : '未知错误';
+        const { message, code } = readServiceError(raw);
         log(`服务端错误: ${message}`);
-        if (typeof error.code === 'number') options.onError?.(message, error.code);
-        else options.onError?.(message);
+        if (code === undefined) options.onError?.(message);
+        else options.onError?.(message, code);
         return;
       }
     }
@@ -301,6 +300,7 @@ export function createWebRtcSessionChannel(
     configSent = false;
     transcript = '';
     functionCalls.clear();
+    items.clear();
   }
 
   return {
@@ -385,6 +385,7 @@ export function createWebRtcSessionChannel(
       if (!open) return;
       log('已发送 response.cancel（打断模型回复）');
       send(responseCancelEvent());
+      send(outputAudioClearEvent());
     },
 
     async createItem(item) {

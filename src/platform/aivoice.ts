@@ -1,6 +1,8 @@
 // Our "Aivoice" module: the voice session as a WebRTC peer connection to the relay address
 // the credentials name, with the realtime events on its data channel. The same code runs over
 // the browser's WebRTC and over react-native-webrtc; the platform pair supplies the stack.
+import { RELAY_ANSWER_LIMIT_MS } from '@/contract/realtime';
+
 import type { AivoiceEvent, AivoiceModule, AivoicePayload } from './aivoiceTypes';
 import { webRtcPlatform } from './webrtc';
 import {
@@ -15,7 +17,8 @@ import {
 } from './webrtcTypes';
 
 const ICE_GATHERING_LIMIT_MS = 5000;
-const RELAY_TIME_LIMIT_MS = 20000;
+// Past the server's own wait for the service, so the server's answer always arrives first.
+const RELAY_TIME_LIMIT_MS = RELAY_ANSWER_LIMIT_MS + 5000;
 const LEVEL_INTERVAL_MS = 200;
 // ICE often finds its way back from "disconnected": only a loss that lasts this long ends the
 // session ("failed" ends it at once).

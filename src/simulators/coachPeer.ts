@@ -1,5 +1,7 @@
-// A scripted realtime peer for tests: answers each client event at once with the events a
-// realtime service sends, deterministically.
+// A scripted realtime peer for tests: answers each client event at once with the events the
+// realtime service's GA interface sends, deterministically, and refuses a session update the
+// service would refuse.
+import { sessionUpdateProblem } from '@/contract/realtime';
 
 export type PeerEvent = { type: string } & Record<string, unknown>;
 
@@ -39,12 +41,18 @@ export function createSimulatedCoachPeer(): SimulatedCoachPeer {
     handle(event) {
       received.push(event);
       switch (event.type) {
-        case 'session.update':
+        case 'session.update': {
+          const problem = sessionUpdateProblem(event.session);
+          if (problem) {
+            return [{ type: 'error', error: { type: 'invalid_request_error', ...problem } }];
+          }
           return peer.confirmSession ? [{ type: 'session.updated', session: event.session }] : [];
+        }
         case 'conversation.item.create': {
-          const item = (event.item ?? {}) as Record<string, unknown>;
+          const item = { id: `item_${++counter}`, ...((event.item ?? {}) as object) };
           return [
-            { type: 'conversation.item.created', item: { id: `item_${++counter}`, ...item } },
+            { type: 'conversation.item.added', item },
+            { type: 'conversation.item.done', item },
           ];
         }
         case 'response.create': {
@@ -64,7 +72,11 @@ export function createSimulatedCoachPeer(): SimulatedCoachPeer {
           }
           const text = peer.replies.shift() ?? DEFAULT_REPLY;
           const output = [
-            { type: 'message', role: 'assistant', content: [{ type: 'audio', transcript: text }] },
+            {
+              type: 'message',
+              role: 'assistant',
+              content: [{ type: 'output_audio', transcript: text }],
+            },
           ];
           return [
             { type: 'response.created', response: { id: `resp_${++counter}` } },
@@ -74,7 +86,18 @@ export function createSimulatedCoachPeer(): SimulatedCoachPeer {
         case 'conversation.item.delete':
           return [{ type: 'conversation.item.deleted', item_id: event.item_id }];
         case 'response.cancel':
-          return [{ type: 'error', error: { message: 'no active response', code: 'none' } }];
+          return [
+            {
+              type: 'error',
+              error: {
+                type: 'invalid_request_error',
+                message: 'Cancellation failed: no active response found',
+                code: 'response_cancel_not_active',
+              },
+            },
+          ];
+        case 'output_audio_buffer.clear':
+          return [{ type: 'output_audio_buffer.cleared' }];
         default:
           return [];
       }

@@ -1,5 +1,7 @@
 // The local coach's side of a realtime conversation: plain events in, plain events out, no
-// timers and no randomness, so a test can read the whole exchange line by line.
+// timers and no randomness, so a test can read the whole exchange line by line. It speaks the
+// service's GA interface and refuses what the service refuses, so the app is held to it.
+import { sessionUpdateProblem } from '../../../src/contract/realtime';
 
 export type RealtimeEvent = { type: string } & Record<string, unknown>;
 
@@ -92,6 +94,25 @@ function textOf(item: Item): string {
     .join(' ');
 }
 
+// The content parts each role's message takes in the GA interface.
+const PART_TYPES: Record<'user' | 'system' | 'assistant', readonly string[]> = {
+  user: ['input_text', 'input_audio', 'input_image'],
+  system: ['input_text'],
+  assistant: ['output_text', 'output_audio'],
+};
+
+const isPlain = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A session with an update laid over it: members the update leaves out keep their values. */
+function merged(base: Record<string, unknown>, update: Record<string, unknown>) {
+  const result = { ...base };
+  for (const [key, value] of Object.entries(update)) {
+    result[key] = isPlain(value) && isPlain(base[key]) ? merged(base[key], value) : value;
+  }
+  return result;
+}
+
 /** Brief feedback on the latest fact pack, chosen by what the pack says. */
 export function feedbackFor(pack: string): string {
   if (/休息|rest/i.test(pack)) return EXECUTION_LINES.rest;
@@ -122,11 +143,21 @@ export function createCoachConversation(sessionId: string): CoachConversation {
   let eventCounter = 0;
   let planningStep = 0;
   let session: Record<string, unknown> = {
-    id: sessionId,
+    type: 'realtime',
     object: 'realtime.session',
-    modalities: ['text', 'audio'],
+    id: sessionId,
+    model: 'local-coach',
+    output_modalities: ['audio'],
     instructions: '',
     tools: [],
+    audio: {
+      input: {
+        format: { type: 'audio/pcm', rate: 24000 },
+        transcription: null,
+        turn_detection: { type: 'server_vad', threshold: 0.5, silence_duration_ms: 500 },
+      },
+      output: { format: { type: 'audio/pcm', rate: 24000 }, voice: 'alloy' },
+    },
   };
   // The fact pack that arrived since the last reply; it decides the next execution line.
   let pendingPack: string | null = null;
@@ -145,16 +176,26 @@ export function createCoachConversation(sessionId: string): CoachConversation {
     event_id: `event_${++eventCounter}`,
     ...members,
   });
-  const error = (message: string, code: string, eventId?: unknown): RealtimeEvent =>
+  const error = (
+    message: string,
+    code: string,
+    eventId?: unknown,
+    param: string | null = null,
+  ): RealtimeEvent =>
     event('error', {
       error: {
         type: 'invalid_request_error',
         code,
         message,
-        param: null,
+        param,
         event_id: typeof eventId === 'string' ? eventId : null,
       },
     });
+  /** The service confirms an item twice: when it is added, and when it is done. */
+  const confirm = (item: Record<string, unknown>, added = item): RealtimeEvent[] => [
+    event('conversation.item.added', { previous_item_id: null, item: added }),
+    event('conversation.item.done', { previous_item_id: null, item }),
+  ];
 
   const usesTools = () =>
     declaredTools.includes(SEARCH_TOOL) && declaredTools.includes(SUBMIT_TOOL);
@@ -247,7 +288,7 @@ export function createCoachConversation(sessionId: string): CoachConversation {
       id: itemId,
       type: 'message',
       role: 'assistant',
-      content: [{ type: 'audio', transcript: line }],
+      content: [{ type: 'output_audio', transcript: line }],
     };
     items.set(itemId, done);
     const pending = {
@@ -256,14 +297,16 @@ export function createCoachConversation(sessionId: string): CoachConversation {
       status: 'in_progress',
       output: [],
     };
+    const created = event('response.created', { response: pending });
+    const [added, finished] = confirm(
+      { ...done, object: 'realtime.item', status: 'completed' },
+      { ...done, object: 'realtime.item', status: 'in_progress', content: [] },
+    );
     return [
-      event('response.created', { response: pending }),
-      event('conversation.item.created', {
-        previous_item_id: null,
-        item: { ...done, status: 'in_progress', content: [] },
-      }),
+      created,
+      added,
       ...deltas(line).map((delta) =>
-        event('response.audio_transcript.delta', {
+        event('response.output_audio_transcript.delta', {
           response_id: responseId,
           item_id: itemId,
           output_index: 0,
@@ -271,13 +314,14 @@ export function createCoachConversation(sessionId: string): CoachConversation {
           delta,
         }),
       ),
-      event('response.audio_transcript.done', {
+      event('response.output_audio_transcript.done', {
         response_id: responseId,
         item_id: itemId,
         output_index: 0,
         content_index: 0,
         transcript: line,
       }),
+      finished,
       event('response.done', {
         response: { ...pending, status: 'completed', output: [{ ...done, status: 'completed' }] },
       }),
@@ -289,22 +333,33 @@ export function createCoachConversation(sessionId: string): CoachConversation {
     if (item.type === 'function_call_output') {
       const id = `item_${++itemCounter}`;
       takeOutput(item.call_id, item.output);
-      return [
-        event('conversation.item.created', {
-          previous_item_id: null,
-          item: {
-            id,
-            object: 'realtime.item',
-            type: 'function_call_output',
-            call_id: item.call_id,
-            output: item.output,
-          },
-        }),
-      ];
+      return confirm({
+        id,
+        object: 'realtime.item',
+        type: 'function_call_output',
+        call_id: item.call_id,
+        output: item.output,
+      });
     }
     const role = item.role;
     if (item.type !== 'message' || (role !== 'user' && role !== 'system' && role !== 'assistant')) {
       return [error('Only message items are supported', 'invalid_value', eventId)];
+    }
+    const parts = Array.isArray(item.content) ? item.content : [];
+    const allowed = PART_TYPES[role];
+    const wrong = parts.findIndex(
+      (part: unknown) => !allowed.includes(String((part as { type?: unknown } | null)?.type)),
+    );
+    if (wrong >= 0) {
+      const param = `item.content[${wrong}].type`;
+      return [
+        error(
+          `Invalid value for '${param}': a ${role} message takes ${allowed.join(', ')}.`,
+          'invalid_value',
+          eventId,
+          param,
+        ),
+      ];
     }
     const id = typeof item.id === 'string' && item.id ? item.id : `item_${++itemCounter}`;
     const stored: Item = {
@@ -324,12 +379,7 @@ export function createCoachConversation(sessionId: string): CoachConversation {
       // The answer to the question asked last; words before the first question answer none.
       if (!inExecution && planningStep > 0) answers[planningStep - 1] = textOf(stored);
     }
-    return [
-      event('conversation.item.created', {
-        previous_item_id: null,
-        item: { ...stored, object: 'realtime.item', status: 'completed' },
-      }),
-    ];
+    return confirm({ ...stored, object: 'realtime.item', status: 'completed' });
   }
 
   return {
@@ -346,8 +396,11 @@ export function createCoachConversation(sessionId: string): CoachConversation {
       const eventId = message.event_id;
       switch (message.type) {
         case 'session.update': {
-          const update = (message.session ?? {}) as Record<string, unknown>;
-          session = { ...session, ...update };
+          // The service refuses the whole update when one member is wrong: nothing applies.
+          const problem = sessionUpdateProblem(message.session);
+          if (problem) return [error(problem.message, problem.code, eventId, problem.param)];
+          const update = message.session as Record<string, unknown>;
+          session = merged(session, update);
           if (Array.isArray(update.tools)) {
             declaredTools = update.tools.map((tool: unknown) =>
               String((tool as { name?: unknown } | null)?.name ?? ''),
@@ -372,6 +425,8 @@ export function createCoachConversation(sessionId: string): CoachConversation {
         case 'response.cancel':
           // Replies are sent whole at once, so there is never one in flight to cancel.
           return [error('There is no active response', 'response_cancel_not_active', eventId)];
+        case 'output_audio_buffer.clear':
+          return [event('output_audio_buffer.cleared', { response_id: null })];
         default:
           return [
             error(`Unsupported event type ${String(message.type)}`, 'unknown_event', eventId),

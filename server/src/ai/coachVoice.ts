@@ -100,20 +100,32 @@ export function coachVoiceLibrary(dir = VOICE_DIR): VoiceLibrary {
 /** The line a server event finishes saying, if it is one. */
 export function spokenLine(event: object): string | null {
   const { type, transcript } = event as { type?: unknown; transcript?: unknown };
-  return type === 'response.audio_transcript.done' && typeof transcript === 'string'
+  return type === 'response.output_audio_transcript.done' && typeof transcript === 'string'
     ? transcript
     : null;
+}
+
+/** Whether a server event drops the audio not yet played, as the service's buffer clear does. */
+export function hushesVoice(event: object): boolean {
+  return (event as { type?: unknown }).type === 'output_audio_buffer.cleared';
 }
 
 export interface CoachVoice {
   /** Starts saying a line, cutting off the one being said; false when it has no recording. */
   say(line: string): boolean;
+  /** Stops the line being said (a barge-in or a pain stop cleared the output). */
+  hush(): void;
   /** Packets sent so far. */
   packetsSent(): number;
   close(): void;
 }
 
-const SILENT: CoachVoice = { say: () => false, packetsSent: () => 0, close: () => undefined };
+const SILENT: CoachVoice = {
+  say: () => false,
+  hush: () => undefined,
+  packetsSent: () => 0,
+  close: () => undefined,
+};
 
 /**
  * Puts the coach's voice on the offer's audio section. Called between the remote offer and
@@ -181,6 +193,11 @@ export function attachCoachVoice(
       timer = setInterval(sendDue, PACE_MS);
       sendDue();
       return true;
+    },
+    hush() {
+      if (timer) nextTimestamp = talkTimestamp + talkSamples;
+      stopPacing();
+      queue = [];
     },
     packetsSent: () => sent,
     close() {

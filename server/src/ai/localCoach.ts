@@ -5,7 +5,7 @@
 import { RTCPeerConnection, type RTCDataChannel } from 'werift';
 
 import { type CoachConversation, createCoachConversation } from './coachScript';
-import { attachCoachVoice, type CoachVoice, spokenLine } from './coachVoice';
+import { attachCoachVoice, type CoachVoice, hushesVoice, spokenLine } from './coachVoice';
 
 export interface LocalPeerStats {
   sid: string;
@@ -23,8 +23,15 @@ export interface LocalPeerStats {
 }
 
 export interface LocalCoach {
-  /** Answers an SDP offer for one session of `userId`. */
-  answer(offer: string, session: { userId: number; sid: string }): Promise<string>;
+  /**
+   * Answers an SDP offer for one session of `userId`; when `abandoned` aborts before the data
+   * channel opened, nobody will ever use the peer, and it is closed.
+   */
+  answer(
+    offer: string,
+    session: { userId: number; sid: string },
+    abandoned?: AbortSignal,
+  ): Promise<string>;
   /** The caller's live and recently ended peers, newest first. */
   stats(userId: number): LocalPeerStats[];
   close(): Promise<void>;
@@ -50,6 +57,7 @@ interface Peer {
   voice?: CoachVoice;
   channel?: RTCDataChannel;
   conversation?: CoachConversation;
+  closed?: boolean;
 }
 
 function waitForGathering(pc: RTCPeerConnection): Promise<void> {
@@ -75,9 +83,14 @@ export function createLocalCoach(): LocalCoach {
     if (index >= 0) peers.splice(index, 1);
   }
 
+  // A peer ends with its session: its data channel closing, its connection failing or closing,
+  // or the exchange that asked for it being abandoned. The caps only bound what is left.
   async function closePeer(peer: Peer) {
     peer.stats.dataChannelOpen = false;
+    if (peer.closed) return;
+    peer.closed = true;
     peer.voice?.close();
+    peer.stats.connectionState = 'closed';
     await peer.pc.close().catch(() => undefined);
   }
 
@@ -88,6 +101,7 @@ export function createLocalCoach(): LocalCoach {
         if (channel.readyState === 'open') channel.send(JSON.stringify(event));
         const line = spokenLine(event);
         if (line) peer.voice?.say(line);
+        else if (hushesVoice(event)) peer.voice?.hush();
       }
     };
     const opened = () => {
@@ -99,7 +113,7 @@ export function createLocalCoach(): LocalCoach {
     };
     channel.stateChanged.subscribe((state) => {
       if (state === 'open') opened();
-      if (state === 'closed' && peer.channel === channel) peer.stats.dataChannelOpen = false;
+      if (state === 'closed' && peer.channel === channel) void closePeer(peer);
     });
     channel.onMessage.subscribe((data) => {
       peer.stats.eventsReceived += 1;
@@ -112,7 +126,7 @@ export function createLocalCoach(): LocalCoach {
   }
 
   return {
-    async answer(offer, { userId, sid }) {
+    async answer(offer, { userId, sid }, abandoned) {
       // The events travel on a data channel; an offer without one can never hold a session.
       if (!/^m=application /m.test(offer)) throw new Error('the offer has no data channel');
       const mine = peers.filter((peer) => peer.userId === userId);
@@ -142,8 +156,9 @@ export function createLocalCoach(): LocalCoach {
       };
       peers.push(peer);
       pc.connectionStateChange.subscribe((state) => {
+        if (peer.closed) return;
         peer.stats.connectionState = state;
-        if (state === 'failed') void closePeer(peer);
+        if (state === 'failed' || state === 'closed') void closePeer(peer);
       });
       pc.onTrack.subscribe((track) => {
         if (track.kind !== 'audio') return;
@@ -160,6 +175,11 @@ export function createLocalCoach(): LocalCoach {
         await waitForGathering(pc);
         const sdp = pc.localDescription?.sdp;
         if (!sdp) throw new Error('the local peer made no answer');
+        const drop = () => {
+          if (!peer.channel) void closePeer(peer);
+        };
+        if (abandoned?.aborted) drop();
+        else abandoned?.addEventListener('abort', drop, { once: true });
         return keepLoopbackCandidates(sdp);
       } catch (error) {
         await closePeer(peer);

@@ -1,16 +1,20 @@
 // Where an SDP offer goes: the OpenAI-compatible realtime endpoint named by the settings, with
 // the key only the server holds, or the local coach peer.
+import { RELAY_ANSWER_LIMIT_MS } from '../../../src/contract/realtime';
 import { ApiError } from '../http/errors';
 
 import type { LocalCoach } from './localCoach';
 
 export interface RealtimeProvider {
   readonly name: 'openai' | 'local';
-  answer(offer: string, session: { userId: number; sid: string }): Promise<string>;
+  /** `abandoned` aborts when the caller went away before the answer reached it. */
+  answer(
+    offer: string,
+    session: { userId: number; sid: string },
+    abandoned?: AbortSignal,
+  ): Promise<string>;
   close(): Promise<void>;
 }
-
-const UPSTREAM_TIME_LIMIT_MS = 25_000;
 
 const upstreamFailed = (message: string) => new ApiError(502, 'UPSTREAM_ERROR', message);
 
@@ -23,16 +27,19 @@ export function createOpenAiProvider(options: {
   const send = options.fetch ?? fetch;
   return {
     name: 'openai',
-    async answer(offer) {
-      const target = new URL(options.url);
-      target.searchParams.set('model', options.model);
+    async answer(offer, _session, abandoned) {
+      // The call endpoint takes the offer and the session it starts as two form fields.
+      const form = new FormData();
+      form.set('sdp', offer);
+      form.set('session', JSON.stringify({ type: 'realtime', model: options.model }));
+      const limit = AbortSignal.timeout(RELAY_ANSWER_LIMIT_MS);
       let response: Response;
       try {
-        response = await send(target, {
+        response = await send(options.url, {
           method: 'POST',
-          headers: { Authorization: `Bearer ${options.apiKey}`, 'Content-Type': 'application/sdp' },
-          body: offer,
-          signal: AbortSignal.timeout(UPSTREAM_TIME_LIMIT_MS),
+          headers: { Authorization: `Bearer ${options.apiKey}`, Accept: 'application/sdp' },
+          body: form,
+          signal: abandoned ? AbortSignal.any([limit, abandoned]) : limit,
         });
       } catch (error) {
         throw Object.assign(upstreamFailed('The realtime service could not be reached'), {
@@ -58,9 +65,9 @@ export function createOpenAiProvider(options: {
 export function createLocalProvider(coach: LocalCoach): RealtimeProvider {
   return {
     name: 'local',
-    async answer(offer, session) {
+    async answer(offer, session, abandoned) {
       try {
-        return await coach.answer(offer, session);
+        return await coach.answer(offer, session, abandoned);
       } catch (error) {
         // The offer is the caller's input: a peer that cannot read it is a bad request.
         throw Object.assign(new ApiError(400, 'INVALID_INPUT', 'The SDP offer was not accepted'), {

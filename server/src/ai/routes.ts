@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { caller, type AuthGuard } from '../auth/guard';
@@ -25,6 +25,15 @@ function sessionToken(request: FastifyRequest): string {
   const match = typeof header === 'string' ? /^Bearer ([^\s]+)$/i.exec(header.trim()) : null;
   if (!match) throw unauthorized('Missing voice session token');
   return match[1];
+}
+
+/** Aborted when the caller goes away before its answer was sent: a peer made for it is moot. */
+function abandonment(reply: FastifyReply): AbortSignal {
+  const controller = new AbortController();
+  reply.raw.once('close', () => {
+    if (!reply.raw.writableEnded) controller.abort();
+  });
+  return controller.signal;
 }
 
 export function registerAiRoutes(
@@ -61,24 +70,25 @@ export function registerAiRoutes(
         threshold: settings.vadThreshold,
         silence_duration_ms: settings.silenceMs,
       },
+      input_audio_transcription: { model: settings.transcriptionModel },
     }),
   );
 
-  app.post('/ai/webrtc/sdp', { onRequest: requireAuth }, async (request) => {
+  app.post('/ai/webrtc/sdp', { onRequest: requireAuth }, async (request, reply) => {
     const { userId } = caller(request);
     const { sdp } = parseInput(sdpBody, request.body);
     sessions.take(userId);
     const sid = `webrtc_${request.id}`;
-    return ok({ sdp: await provider.answer(sdp, { userId, sid }) });
+    return ok({ sdp: await provider.answer(sdp, { userId, sid }, abandonment(reply)) });
   });
 
   // The voice module's own exchange, authorised by the session token it was given.
-  app.post(RELAY_PATH, async (request) => {
+  app.post(RELAY_PATH, async (request, reply) => {
     const token = sessionToken(request);
     const { sdp } = parseInput(sdpBody, request.body);
     const session = credentials.redeem(token);
     if (!session) throw unauthorized('Invalid or expired voice session token');
-    return ok({ sdp: await provider.answer(sdp, session) });
+    return ok({ sdp: await provider.answer(sdp, session, abandonment(reply)) });
   });
 
   if (localCoach) {

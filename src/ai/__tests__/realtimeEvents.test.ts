@@ -1,19 +1,24 @@
+import { sessionUpdateProblem } from '@/contract/realtime';
+
 import {
   buildSessionUpdateEvent,
+  createItemEventReader,
   createItemWaiter,
   EXECUTION_INSTRUCTIONS,
   extractItemText,
   extractResponseText,
   parseServerEvent,
   PLANNING_INSTRUCTIONS,
+  readServiceError,
   toRealtimeTools,
 } from '../realtimeEvents';
 
 const cfg = {
   voice: 'alloy',
-  input_audio_format: { type: 'pcm16', rate: 24000 },
-  output_audio_format: { type: 'pcm16' },
+  input_audio_format: { type: 'audio/pcm', rate: 24000 },
+  output_audio_format: { type: 'audio/pcmu' },
   turn_detection: { type: 'server_vad', threshold: 0.5, silence_duration_ms: 500, extra: 1 },
+  input_audio_transcription: { model: 'gpt-4o-mini-transcribe' },
 };
 const tool = {
   type: 'function' as const,
@@ -23,11 +28,18 @@ const tool = {
 };
 
 describe('session.update', () => {
-  test('planning without a configuration holds exactly modalities, instructions and tools', () => {
-    expect(buildSessionUpdateEvent({ sessionType: 'planning', tools: [] })).toEqual({
+  test('planning without a configuration holds exactly type, one modality, instructions and tools', () => {
+    const update = buildSessionUpdateEvent({ sessionType: 'planning', tools: [] });
+    expect(update).toEqual({
       type: 'session.update',
-      session: { modalities: ['text', 'audio'], instructions: PLANNING_INSTRUCTIONS, tools: [] },
+      session: {
+        type: 'realtime',
+        output_modalities: ['audio'],
+        instructions: PLANNING_INSTRUCTIONS,
+        tools: [],
+      },
     });
+    expect(sessionUpdateProblem(update.session)).toBeNull();
   });
 
   test.each([
@@ -40,31 +52,74 @@ describe('session.update', () => {
     );
   });
 
-  test('a configuration gives plain format names and a three-member turn detection', () => {
-    const { session } = buildSessionUpdateEvent({ sessionType: 'planning', tools: [], cfg });
-    expect(session.input_audio_format).toBe('pcm16');
-    expect(session.output_audio_format).toBe('pcm16');
-    expect(session.turn_detection).toEqual({
-      type: 'server_vad',
-      threshold: 0.5,
-      silence_duration_ms: 500,
+  test('a configuration goes under audio: formats, transcription, turn detection, voice', () => {
+    const { session } = buildSessionUpdateEvent({
+      sessionType: 'planning',
+      tools: [tool],
+      cfg,
+    });
+    expect(session.audio).toEqual({
+      input: {
+        format: { type: 'audio/pcm' },
+        transcription: { model: 'gpt-4o-mini-transcribe' },
+        turn_detection: { type: 'server_vad', threshold: 0.5, silence_duration_ms: 500 },
+      },
+      output: { format: { type: 'audio/pcmu' }, voice: 'alloy' },
     });
     expect(Object.keys(session)).toEqual([
-      'modalities',
+      'type',
+      'output_modalities',
       'instructions',
       'tools',
-      'voice',
-      'input_audio_format',
-      'output_audio_format',
-      'turn_detection',
+      'audio',
     ]);
-    const noFormats = buildSessionUpdateEvent({
+    // The service's own rules take it whole.
+    expect(sessionUpdateProblem(session)).toBeNull();
+
+    const bare = buildSessionUpdateEvent({
       sessionType: 'planning',
       tools: [],
-      cfg,
+      cfg: { ...cfg, input_audio_transcription: undefined },
       includeAudioFormat: false,
-    }).session;
-    expect(noFormats).not.toHaveProperty('input_audio_format');
+    }).session.audio as Record<string, Record<string, unknown>>;
+    expect(Object.keys(bare.input)).toEqual(['turn_detection']);
+    expect(Object.keys(bare.output)).toEqual(['voice']);
+  });
+
+  test.each([
+    ['the beta modalities', { modalities: ['text', 'audio'] }, 'session.modalities'],
+    [
+      'both output modalities',
+      { output_modalities: ['text', 'audio'] },
+      'session.output_modalities',
+    ],
+    ['a top-level voice', { voice: 'alloy' }, 'session.voice'],
+    ['a beta format name', { input_audio_format: 'pcm16' }, 'session.input_audio_format'],
+    ['a top-level turn detection', { turn_detection: null }, 'session.turn_detection'],
+    [
+      'a beta transcription',
+      { input_audio_transcription: { model: 'whisper-1' } },
+      'session.input_audio_transcription',
+    ],
+    [
+      'a model the service does not list',
+      { audio: { input: { transcription: { model: 'qwen3-asr-flash-realtime' } } } },
+      'session.audio.input.transcription.model',
+    ],
+    [
+      'a format by its beta name',
+      { audio: { output: { format: { type: 'pcm16' } } } },
+      'session.audio.output.format.type',
+    ],
+  ])('the service refuses %s', (_name, extra, param) => {
+    const { session } = buildSessionUpdateEvent({
+      sessionType: 'planning',
+      tools: [tool],
+      cfg,
+      extraSession: extra,
+    });
+    expect(sessionUpdateProblem(session)?.param).toBe(param);
+    expect(sessionUpdateProblem({ ...session, type: undefined })).not.toBeNull();
   });
 
   test('extra members come last and replace the configured ones', () => {
@@ -72,10 +127,10 @@ describe('session.update', () => {
       sessionType: 'execution',
       tools: [],
       cfg,
-      extraSession: { input_audio_transcription: { model: 'm' }, voice: 'echo' },
+      extraSession: { output_modalities: ['text'], include: [] },
     });
-    expect(Object.keys(session).slice(-1)).toEqual(['input_audio_transcription']);
-    expect(session.voice).toBe('echo');
+    expect(Object.keys(session).slice(-1)).toEqual(['include']);
+    expect(session.output_modalities).toEqual(['text']);
   });
 
   test('a custom instruction builder gets the session type and the tools', () => {
@@ -142,6 +197,14 @@ describe('reading server events', () => {
       '你好 在吗',
     ],
     ['transcript wins over text', [{ type: 'text', transcript: 'a', text: 'b' }], 'a'],
+    [
+      'GA reply parts',
+      [
+        { type: 'output_audio', transcript: '好的' },
+        { type: 'output_text', text: '开始' },
+      ],
+      '好的 开始',
+    ],
     ['other part types are skipped', [{ type: 'image', text: 'x' }], null],
     ['no content', undefined, null],
   ])('item text: %s', (_name, content, expected) => {
@@ -165,6 +228,14 @@ describe('reading server events', () => {
       '第二条 再见',
     ],
     [
+      'GA parts of an audio reply and of a text reply',
+      [
+        { type: 'message', content: [{ type: 'output_audio', transcript: '保持节奏' }] },
+        { type: 'message', content: [{ type: 'output_text', text: '不读' }] },
+      ],
+      '保持节奏',
+    ],
+    [
       'input_text never counts',
       [{ type: 'message', content: [{ type: 'input_text', text: 'x' }] }],
       null,
@@ -172,6 +243,64 @@ describe('reading server events', () => {
     ['no output', undefined, null],
   ])('reply text: %s', (_name, output, expected) => {
     expect(extractResponseText({ type: 'response.done', response: { output } })).toBe(expected);
+  });
+});
+
+describe('item events', () => {
+  const system = { id: 'item_s', type: 'message', role: 'system', content: [] };
+  const user = (text: string) => ({
+    id: 'item_u',
+    type: 'message',
+    role: 'user',
+    content: [{ type: 'input_text', text }],
+  });
+
+  test('GA confirms an item twice: it answers one wait and is reported once', async () => {
+    const waiter = createItemWaiter();
+    const reader = createItemEventReader(waiter);
+    const first = waiter.wait();
+    expect(reader.take({ type: 'conversation.item.added', item: system })).toBeNull();
+    await expect(first).resolves.toBe('item_s');
+    // The "done" of the same item must not answer the next request's wait.
+    const second = waiter.wait();
+    reader.take({ type: 'conversation.item.done', item: system });
+    expect(waiter.size).toBe(1);
+    reader.take({ type: 'conversation.item.added', item: { ...system, id: 'item_t' } });
+    await expect(second).resolves.toBe('item_t');
+
+    expect(reader.take({ type: 'conversation.item.added', item: user('你好') })).toEqual({
+      id: 'item_u',
+      role: 'user',
+      text: '你好',
+    });
+    expect(reader.take({ type: 'conversation.item.done', item: user('你好') })).toBeNull();
+    // An assistant item is added empty and done with its text.
+    const reply = { id: 'item_a', type: 'message', role: 'assistant' };
+    expect(reader.take({ item: { ...reply, content: [] } })).toBeNull();
+    expect(
+      reader.take({ item: { ...reply, content: [{ type: 'output_audio', transcript: '好' }] } }),
+    ).toEqual({ id: 'item_a', role: 'assistant', text: '好' });
+    reader.clear();
+    expect(reader.take({ item: user('再说') })).toEqual({
+      id: 'item_u',
+      role: 'user',
+      text: '再说',
+    });
+  });
+
+  test.each([
+    [
+      { message: 'bad', code: 'unknown_parameter' },
+      { message: 'bad', code: 'unknown_parameter' },
+    ],
+    [
+      { message: 'bad', code: 7 },
+      { message: 'bad', code: 7 },
+    ],
+    [{ message: '', code: null }, { message: '未知错误' }],
+    [undefined, { message: '未知错误' }],
+  ])('service error %j reads as %j', (error, expected) => {
+    expect(readServiceError({ type: 'error', error })).toEqual(expected);
   });
 });
 

@@ -14,9 +14,10 @@ const CREDENTIALS = {
 };
 const CFG = {
   voice: 'alloy',
-  input_audio_format: { type: 'pcm16' },
-  output_audio_format: { type: 'pcm16' },
+  input_audio_format: { type: 'audio/pcm' },
+  output_audio_format: { type: 'audio/pcm' },
   turn_detection: { type: 'server_vad', threshold: 0.5, silence_duration_ms: 500 },
+  input_audio_transcription: { model: 'gpt-4o-mini-transcribe' },
 };
 const TOOLS: ToolDefinition[] = [
   { type: 'function', name: 'get_plan', description: '读取计划', parameters: { properties: {} } },
@@ -88,7 +89,16 @@ describe('native channel: opening', () => {
     expect(t.sim.calls[1]).toEqual(['startSession', five]);
     const update = t.sim.sent[0] as { type: string; session: Record<string, unknown> };
     expect(update.type).toBe('session.update');
-    expect(update.session.voice).toBe('alloy');
+    expect(update.session.type).toBe('realtime');
+    expect(update.session.audio).toEqual({
+      input: {
+        format: { type: 'audio/pcm' },
+        // The spoken words come back as text on this path too.
+        transcription: { model: 'gpt-4o-mini-transcribe' },
+        turn_detection: { type: 'server_vad', threshold: 0.5, silence_duration_ms: 500 },
+      },
+      output: { format: { type: 'audio/pcm' }, voice: 'alloy' },
+    });
     expect((update.session.tools as { name: string }[]).map((x) => x.name)).toEqual([
       'get_plan',
       'submit_plan',
@@ -192,11 +202,12 @@ describe('native channel: opening', () => {
     expect(t.logs.at(-1)).toBe('[vesk] 会话已就绪，上行麦克风已开启失败');
   });
 
-  test('a failed configuration request: session.update holds only the three members', async () => {
+  test('a failed configuration request: session.update holds no audio configuration', async () => {
     const t = setUp({ cfg: 'fail' });
     await expect(openChannel(t)).resolves.toBe(true);
     expect(Object.keys(t.sim.sent[0].session as object)).toEqual([
-      'modalities',
+      'type',
+      'output_modalities',
       'instructions',
       'tools',
     ]);
@@ -357,17 +368,26 @@ describe('native channel: the open session', () => {
     await expect(closing).resolves.toBeNull();
   });
 
-  test('deleteItem and cancelResponse while open', async () => {
+  test('deleteItem and cancelResponse while open; the service refusing a cancel is shown', async () => {
     const t = setUp();
     await openChannel(t);
     await expect(t.channel.deleteItem('item_9')).resolves.toBe(true);
     t.channel.cancelResponse();
     expect(t.logs.at(-1)).toBe('[vesk] 已发送 response.cancel（打断模型回复）');
     await settle();
-    expect(t.sim.sent.slice(-2)).toEqual([
+    // The audio already generated stops too, not only the reply.
+    expect(t.sim.sent.slice(-3)).toEqual([
       { type: 'conversation.item.delete', item_id: 'item_9' },
       { type: 'response.cancel' },
+      { type: 'output_audio_buffer.clear' },
     ]);
+    expect(t.logs).toContain(
+      '[vesk] 服务端错误[response_cancel_not_active]: Cancellation failed: no active response found',
+    );
+    expect(t.hooks.onError).toHaveBeenCalledWith(
+      'Cancellation failed: no active response found',
+      'response_cancel_not_active',
+    );
   });
 
   test('transcriptions: a complete one is a user turn, an empty one nothing', async () => {

@@ -5,9 +5,10 @@ import { createWebRtcSessionChannel, normalizeSdp } from '../webrtcSessionChanne
 
 const CFG = {
   voice: 'alloy',
-  input_audio_format: { type: 'pcm16' },
-  output_audio_format: { type: 'pcm16' },
+  input_audio_format: { type: 'audio/pcm' },
+  output_audio_format: { type: 'audio/pcm' },
   turn_detection: { type: 'server_vad', threshold: 0.5, silence_duration_ms: 500 },
+  input_audio_transcription: { model: 'gpt-4o-mini-transcribe' },
 };
 const FACT_PACK = {
   type: 'message',
@@ -62,9 +63,10 @@ describe('WebRTC channel: opening', () => {
     });
     const [update] = sentEvents(t);
     expect(update.type).toBe('session.update');
-    expect(update.session.input_audio_transcription).toEqual({ model: 'qwen3-asr-flash-realtime' });
-    expect(Object.keys(update.session).at(-1)).toBe('input_audio_transcription');
-    expect(update.session.input_audio_format).toBe('pcm16');
+    // The GA session: the spoken words are transcribed with the configured model.
+    expect(update.session.type).toBe('realtime');
+    expect(update.session.audio.input.transcription).toEqual({ model: 'gpt-4o-mini-transcribe' });
+    expect(update.session.audio.input.format).toEqual({ type: 'audio/pcm' });
     expect(t.hooks.onStatusChange.mock.calls).toEqual([['connecting'], ['connected']]);
     expect(t.logs).toEqual([
       '[webrtc] Offer 已生成（ICE 已收集完成）',
@@ -204,19 +206,40 @@ describe('WebRTC channel: the open session', () => {
     ]);
   });
 
-  test('deltas make the reply when response.done has no text; transcript done replaces them', async () => {
+  test.each([
+    ['GA', 'response.output_audio_transcript', 'response.output_text'],
+    ['beta', 'response.audio_transcript', 'response.text'],
+  ])(
+    '%s names: deltas make the reply when response.done has no text; done replaces them',
+    async (_names, audio, text) => {
+      const t = await openT();
+      const dc = t.fake.last!.channels[0];
+      dc.receive({ type: 'response.created' });
+      dc.receive({ type: `${audio}.delta`, delta: '你' });
+      dc.receive({ type: `${text}.delta`, delta: '好' });
+      dc.receive({ type: 'response.done', response: { output: [] } });
+      dc.receive({ type: 'response.created' });
+      dc.receive({ type: `${audio}.delta`, delta: '旧' });
+      dc.receive({ type: `${audio}.done`, transcript: '新的' });
+      dc.receive({ type: 'response.done', response: {} });
+      dc.receive({ type: 'response.created' });
+      dc.receive({ type: `${text}.delta`, delta: '半' });
+      dc.receive({ type: `${text}.done`, text: '整句' });
+      dc.receive({ type: 'response.done', response: {} });
+      expect(t.hooks.onResponse.mock.calls).toEqual([['你好'], ['新的'], ['整句']]);
+      expect(t.hooks.onResponseStart).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  test('a barge-in cancels the reply and clears the audio already sent', async () => {
     const t = await openT();
     const dc = t.fake.last!.channels[0];
-    dc.receive({ type: 'response.created' });
-    dc.receive({ type: 'response.audio_transcript.delta', delta: '你' });
-    dc.receive({ type: 'response.text.delta', delta: '好' });
-    dc.receive({ type: 'response.done', response: { output: [] } });
-    dc.receive({ type: 'response.created' });
-    dc.receive({ type: 'response.audio_transcript.delta', delta: '旧' });
-    dc.receive({ type: 'response.audio_transcript.done', transcript: '新的' });
-    dc.receive({ type: 'response.done', response: {} });
-    expect(t.hooks.onResponse.mock.calls).toEqual([['你好'], ['新的']]);
-    expect(t.hooks.onResponseStart).toHaveBeenCalledTimes(2);
+    dc.sent.length = 0;
+    t.channel.cancelResponse();
+    expect(dc.sent.map((text) => JSON.parse(text))).toEqual([
+      { type: 'response.cancel' },
+      { type: 'output_audio_buffer.clear' },
+    ]);
   });
 
   test('function calls are handed on once each, and their outputs ask for a reply', async () => {
@@ -250,13 +273,17 @@ describe('WebRTC channel: the open session', () => {
     ]);
   });
 
-  test('error events: the message, and the code only when it is a number', async () => {
+  test('error events: the message, and the code the service gives, a text or a number', async () => {
     const t = await openT();
     const dc = t.fake.last!.channels[0];
     dc.receive({ type: 'error', error: { message: 'bad', code: 'invalid_value' } });
     dc.receive({ type: 'error', error: { message: 'busy', code: 429 } });
     dc.receive({ type: 'error' });
-    expect(t.hooks.onError.mock.calls).toEqual([['bad'], ['busy', 429], ['未知错误']]);
+    expect(t.hooks.onError.mock.calls).toEqual([
+      ['bad', 'invalid_value'],
+      ['busy', 429],
+      ['未知错误'],
+    ]);
     expect(t.logs.at(-1)).toBe('[webrtc] 服务端错误: 未知错误');
   });
 
@@ -297,8 +324,12 @@ describe('WebRTC channel: the open session', () => {
     const dc = t.fake.last!.channels[0];
     const pending = t.channel.createItem(FACT_PACK);
     dc.receive({
-      type: 'conversation.item.created',
-      item: { id: 'item_asst', role: 'assistant', content: [{ type: 'text', text: '好' }] },
+      type: 'conversation.item.done',
+      item: {
+        id: 'item_asst',
+        role: 'assistant',
+        content: [{ type: 'output_audio', transcript: '好' }],
+      },
     });
     await settle();
     await expect(pending).resolves.toMatch(/^item_\d+$/);

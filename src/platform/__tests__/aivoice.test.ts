@@ -1,3 +1,4 @@
+import { RELAY_ANSWER_LIMIT_MS } from '@/contract/realtime';
 import { createFakeWebRtc, type FakeWebRtcFaults } from '@/simulators/fakeWebRtc';
 
 import { createAivoiceModule, DISCONNECT_GRACE_MS } from '../aivoice';
@@ -179,6 +180,25 @@ describe('our Aivoice module', () => {
     expect(t.statuses().at(-1)).toBe('disconnected');
     expect(t.fake.last!.closed).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a slow service: the server gives up first, and its answer is what the start reports', async () => {
+    const t = setUp();
+    // The relay answers 502 when its own wait for the service has run out.
+    const heldRelay = (_url: unknown, init?: { signal?: AbortSignal }) =>
+      new Promise<Response>((resolve, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(new Error('the app gave up')));
+        setTimeout(
+          () => resolve({ ok: false, status: 502, json: async () => ({}) } as Response),
+          RELAY_ANSWER_LIMIT_MS,
+        );
+      });
+    t.fetch.mockImplementation(heldRelay as never);
+    const started = t.module.startSession(CREDENTIALS);
+    await jest.advanceTimersByTimeAsync(RELAY_ANSWER_LIMIT_MS);
+    await expect(started).resolves.toBe(false);
+    const logs = t.events.filter(([n]) => n === 'onLog').map(([, p]) => p.msg);
+    expect(logs).toContain('session start failed: relay answered 502');
   });
 
   test('incomplete credentials or a refused microphone answer false', async () => {

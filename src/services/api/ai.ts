@@ -21,6 +21,8 @@ export interface VeskConfig {
     silence_duration_ms?: unknown;
     [member: string]: unknown;
   };
+  /** The service's model for transcribing the user's speech; without it, none is asked for. */
+  input_audio_transcription?: { model?: unknown; [member: string]: unknown };
   [member: string]: unknown;
 }
 
