@@ -9,8 +9,8 @@ import { createMediaAddresser } from '../exercises/routes';
 import { badInput, notFound, ok, parseInput } from '../http/errors';
 import { plainText } from '../http/text';
 
-import { AVATAR_PATH, registerAvatarUpload } from './avatar';
-import { avatarsOf, type ProfileChanges, profileOf } from './profileData';
+import { registerAvatarUpload, removeAvatarFiles } from './avatar';
+import { AVATAR_PATH, avatarsOf, type ProfileChanges, profileOf } from './profileData';
 
 export const GENDERS = ['male', 'female', 'other'] as const;
 export const EARLIEST_BIRTHDAY = '1940-01-01';
@@ -98,9 +98,11 @@ export function registerProfileRoutes(
     if (body.avatar !== undefined) {
       changes.avatar = await storedAvatar(request, userId, body.avatar);
     }
-    const profile = await profileOf(db, userId).update(changes, addresser(request));
-    if (!profile) throw notFound('No such user');
-    return ok(profile);
+    const saved = await profileOf(db, userId).update(changes, addresser(request));
+    if (!saved) throw notFound('No such user');
+    // Only the picture the profile points at is kept.
+    if (saved.replaced) await removeAvatarFiles(deps.mediaDir, [saved.replaced], request.log);
+    return ok(saved.profile);
   });
 
   registerAvatarUpload(app, { ...deps, addresser });
