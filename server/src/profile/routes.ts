@@ -14,7 +14,6 @@ import { createMediaAddresser } from '../exercises/routes';
 import { badInput, notFound, ok, parseInput } from '../http/errors';
 import { plainText } from '../http/text';
 
-
 import { registerAvatarUpload, removeAvatarFiles } from './avatar';
 import { AVATAR_PATH, avatarsOf, type ProfileChanges, profileOf } from './profileData';
 
