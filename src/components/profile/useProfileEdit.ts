@@ -188,12 +188,9 @@ export function useProfileEdit() {
         },
       ]);
     } catch (error) {
-      // A field the server refused is named, so the user knows what to change.
+      // A field the server refused is named in the title, so the user knows what to change.
       const field = refusedField(error);
-      showAlert(
-        '',
-        field ? t('saveFailedField', { field: t(FIELD_LABELS[field]) }) : t('saveFailed'),
-      );
+      showAlert(field ? t(FIELD_LABELS[field]) : '', t('saveFailed'));
     } finally {
       setSaving(false);
     }

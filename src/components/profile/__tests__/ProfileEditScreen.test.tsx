@@ -433,8 +433,7 @@ describe('save', () => {
     await openEdit();
     await settle();
     await save();
-    expect(lastAlert()[1]).toBe(i18n.t('profile:saveFailedField', { field: t(label) }));
-    expect(lastAlert()[1]).toContain(t(label));
+    expect(lastAlert().slice(0, 2)).toEqual([t(label), t('saveFailed')]);
     expect(screen).toHavePathname('/profile/profile-edit');
   });
 

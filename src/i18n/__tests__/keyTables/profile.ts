@@ -1,9 +1,9 @@
-// The profile texts: the profile edit's labels and messages, the mine header's settings label
-// and the risk notice; the notice's prose and the 48 keys nothing reads are fixed by key only.
+// The profile texts: the profile edit's labels, the mine header's settings label and the
+// risk notice; the notice's prose and the 48 keys nothing reads are fixed by key only.
 import type { KeyTable } from './types';
 
 export default {
-  size: 102,
+  size: 101,
   texts: {
     settings: ['设置', 'Settings'],
     editProfile: ['编辑资料', 'Edit Profile'],
@@ -36,10 +36,6 @@ export default {
     chooseFromAlbum: ['从相册选取', 'Choose from Album'],
     saveSuccess: ['保存成功', 'Saved successfully'],
     saveFailed: ['保存失败', 'Save failed'],
-    saveFailedField: [
-      '{{field}}未能保存，请检查后重试',
-      '{{field}} could not be saved; please check it and try again',
-    ],
     title: [null, null],
     login: [null, null],
     register: [null, null],
