@@ -317,6 +317,9 @@ describe('profile edit bounds', () => {
           patches.push(request.url());
         }
       });
+      // Mid-month, so that the bounds cut into the wheels' ranges; the page's clock only.
+      const today = new Date(2026, 5, 15, 12);
+      await page.clock.setFixedTime(today);
       try {
         await openEdit(page);
         await waitForSettledLoad(page, language);
@@ -324,7 +327,6 @@ describe('profile edit bounds', () => {
         // From last year, a month wheel turned to December, then the year back to this one:
         // by touch, the date comes back to today instead of passing it.
         await openSheet(page, 'row-birthday', 'sheet-birthday');
-        const today = new Date();
         await touchWheel(page, 'wheel-year', 28);
         assert.equal(await wheelNow(page, 'wheel-year'), today.getFullYear() - 1);
         await touchWheel(page, 'wheel-month', -28 * 11);
