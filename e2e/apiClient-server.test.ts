@@ -104,9 +104,10 @@ test('an expired token is renewed once for a burst of calls, unnoticed by the ca
   assert.equal(items.get('auth_refresh_token'), state.refreshToken);
   assert.equal(logins, 0);
 
-  // A used refresh token with the expired access token: the server refuses the refresh.
+  // A refresh token the server never issued, with the expired access token: the server
+  // refuses the refresh. (The just-rotated one would still be honoured for a few seconds.)
   items.set('auth_user', JSON.stringify(answer.user));
-  useAuthStore.getState().setToken(answer.token, answer.refreshToken);
+  useAuthStore.getState().setToken(answer.token, 'never-issued-refresh-token');
   await assert.rejects(
     client.get('/workout/records'),
     (error: { response?: { status?: number }; config?: { url?: string } }) =>

@@ -96,6 +96,30 @@ async function openSheet(page: Page, rowTestID: string, sheetTestID: string) {
   );
 }
 
+/** A finger drag over CDP touch events, in strokes of three steps as `dragWheel` makes them. */
+async function touchWheel(page: Page, testID: string, dy: number) {
+  const box = (await page.getByTestId(testID).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (let left = dy; left !== 0;) {
+      const stroke = Math.sign(left) * Math.min(Math.abs(left), 84);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 6; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + (stroke * i) / 6 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      left -= stroke;
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
 const wheelNow = async (page: Page, testID: string) =>
   Number(await page.getByTestId(testID).getAttribute('aria-valuenow'));
 
@@ -279,6 +303,126 @@ describe('profile edit', () => {
       await context.close();
     }
   });
+});
+
+describe('profile edit bounds', () => {
+  for (const language of ['zh-CN', 'en-US'] as const) {
+    test(`the birthday ends at today, texts at the server's lengths, pictures are freed (${language})`, async () => {
+      const phone = language === 'zh-CN' ? '13900139011' : '13900139012';
+      const { context, page, session } = await signedInPage(phone, language);
+      const texts = textsOf(language);
+      const patches: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'PATCH' && request.url().endsWith('/api/user/profile')) {
+          patches.push(request.url());
+        }
+      });
+      // Mid-month, so that the bounds cut into the wheels' ranges; the page's clock only.
+      const today = new Date(2026, 5, 15, 12);
+      await page.clock.setFixedTime(today);
+      try {
+        await openEdit(page);
+        await waitForSettledLoad(page, language);
+
+        // From last year, a month wheel turned to December, then the year back to this one:
+        // by touch, the date comes back to today instead of passing it.
+        await openSheet(page, 'row-birthday', 'sheet-birthday');
+        await touchWheel(page, 'wheel-year', 28);
+        assert.equal(await wheelNow(page, 'wheel-year'), today.getFullYear() - 1);
+        await touchWheel(page, 'wheel-month', -28 * 11);
+        assert.equal(await wheelNow(page, 'wheel-month'), 12);
+        await touchWheel(page, 'wheel-year', -28 * 2);
+        assert.equal(await wheelNow(page, 'wheel-year'), today.getFullYear());
+        assert.equal(await wheelNow(page, 'wheel-month'), today.getMonth() + 1);
+        assert.equal(await wheelNow(page, 'wheel-day'), today.getDate());
+        const maxOf = (id: string) => page.getByTestId(id).getAttribute('aria-valuemax');
+        assert.equal(await maxOf('wheel-month'), String(today.getMonth() + 1));
+        assert.equal(await maxOf('wheel-day'), String(today.getDate()));
+        // The keyboard stops at today too.
+        await tabTo(page, texts.profile('birthdayMonth'));
+        await page.keyboard.press('ArrowUp');
+        assert.equal(await wheelNow(page, 'wheel-month'), today.getMonth() + 1);
+        await screenshot(page, `profile-birthday-today-${language}`);
+        await page.getByRole('button', { name: texts.common('confirm'), exact: true }).click();
+        const birthday = `${today.getFullYear()}-${pad2(today.getMonth() + 1)}-${pad2(today.getDate())}`;
+        assert.match(await page.getByTestId('row-birthday').innerText(), new RegExp(birthday));
+
+        // Typed past the bound, the nickname and the address stop at it.
+        await openSheet(page, 'row-nickname', 'sheet-text');
+        await page.getByTestId('input-text-edit').fill('');
+        await page.getByTestId('input-text-edit').pressSequentially('n'.repeat(40));
+        assert.equal((await page.getByTestId('input-text-edit').inputValue()).length, 32);
+        await page.getByRole('button', { name: texts.common('confirm'), exact: true }).click();
+        // The closing sheet hands the focus back to its row: type only once it is gone.
+        await page.getByTestId('sheet-text').waitFor({ state: 'detached' });
+        await page.getByTestId('input-address').fill('');
+        await page.getByTestId('input-address').pressSequentially('a'.repeat(205));
+        assert.equal(await page.getByTestId('input-address').inputValue(), 'a'.repeat(200));
+
+        // A picture replaced before the save is freed; the saved one after its upload.
+        const avatarSrc = () =>
+          page.evaluate(
+            () =>
+              document.querySelector('[data-testid="avatar-picture"] img')?.getAttribute('src') ??
+              null,
+          );
+        const pick = async (rgb: [number, number, number]) => {
+          const before = await avatarSrc();
+          await page.getByTestId('profile-avatar').click();
+          const chooser = page.waitForEvent('filechooser');
+          await page.getByRole('button', { name: texts.profile('chooseFromAlbum') }).click();
+          await (
+            await chooser
+          ).setFiles({
+            name: 'me.png',
+            mimeType: 'image/png',
+            buffer: solidPng(32, rgb),
+          });
+          await page.waitForFunction((previous) => {
+            const src = document
+              .querySelector('[data-testid="avatar-picture"] img')
+              ?.getAttribute('src');
+            return !!src && src.startsWith('blob:') && src !== previous;
+          }, before);
+          return (await avatarSrc())!;
+        };
+        const readable = (url: string) =>
+          page.evaluate(
+            (u) =>
+              fetch(u).then(
+                () => true,
+                () => false,
+              ),
+            url,
+          );
+        const first = await pick([200, 40, 40]);
+        const second = await pick([40, 200, 40]);
+        assert.equal(await readable(first), false, 'the replaced picture is freed');
+        assert.equal(await readable(second), true);
+
+        // A double tap on save sends one save.
+        await saveButton(page, language).dblclick();
+        assert.match(
+          await pressDialogButton(page, texts.common('ok')),
+          new RegExp(texts.profile('saveSuccess')),
+        );
+        assert.equal(patches.length, 1);
+        assert.equal(await readable(second), false, 'the uploaded picture is freed');
+
+        const stored = await callApi<Record<string, string>>(shared.server, '/user/profile', {
+          token: session.token,
+        });
+        assert.equal(stored.birthday, birthday);
+        assert.equal(stored.nickname, 'n'.repeat(32));
+        assert.equal(stored.address, 'a'.repeat(200));
+        await openEdit(page);
+        await waitForSettledLoad(page, language);
+        await screenshot(page, `profile-bounds-${language}`);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
 
 describe('feedback', () => {

@@ -180,6 +180,31 @@ describe('settings', () => {
   });
 });
 
+describe('the privacy policy', () => {
+  for (const language of ['zh-CN', 'en-US'] as const) {
+    test(`reads whole, paragraph by paragraph, to its last line (${language})`, async () => {
+      const { context, page } = await signedInPage(shared.server, shared.browser, language);
+      try {
+        await open(page, shared.server, '/agreement?type=privacy', 'agreement-body');
+        const policy = texts(language).privacyPolicyText;
+        const body = page.getByTestId('agreement-body');
+        assert.equal((await body.innerText()).trim(), policy);
+        await screenshot(page, `privacy-policy-top-${language}`);
+        // To the end by the wheel, as a reader scrolls.
+        await page.mouse.move(195, 400);
+        await page.mouse.wheel(0, 20_000);
+        await page.waitForFunction(() => {
+          const box = document.querySelector('[data-testid="agreement-body"]')!;
+          return box.getBoundingClientRect().bottom <= window.innerHeight;
+        });
+        await screenshot(page, `privacy-policy-end-${language}`);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
 describe('a newer release on the server', () => {
   let server: TestServer;
   let browser: Browser;

@@ -25,6 +25,7 @@ const USER = { phone: '13912345678', nickname: '小明_01' };
 // sign in through the screens only a minute after their registration.
 const PREPARED = ['13700000001', '13700000002', '13700000003', '13700000004', '13700000005'];
 const HELPER_USER = '13700000006';
+const ENTER_USER = '13700000007';
 const RESEND_INTERVAL_MS = 60_000;
 
 let server: TestServer;
@@ -41,7 +42,7 @@ async function untilCodesMayBeResent() {
 before(async () => {
   [server, browser] = await Promise.all([startServer(), launchBrowser()]);
   preparedAt = Date.now();
-  for (const phone of [...PREPARED, HELPER_USER]) await registerUser(phone);
+  for (const phone of [...PREPARED, HELPER_USER, ENTER_USER]) await registerUser(phone);
 });
 after(async () => {
   await browser?.close();
@@ -274,6 +275,47 @@ describe('signing in', () => {
       `login → home tab drawn: median ${median.toFixed(0)} ms of [${times.map((t) => t.toFixed(0)).join(', ')}]`,
     );
     assert.ok(median < 5000);
+  });
+
+  test('Enter in the code field signs in, once however often it is pressed', async () => {
+    await untilCodesMayBeResent();
+    const { context, page } = await newPhonePage(browser, { locale: 'en-US' });
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/auth/login')) logins.push(request.url());
+    });
+    await page.goto(`${server.url}/login`);
+    await page.getByTestId('login-screen').waitFor();
+    const texts = CATALOGUES['en-US'].auth as Record<string, string>;
+    await page.getByLabel(texts.phone, { exact: true }).fill(ENTER_USER);
+    const before = server.output().length;
+    await page.getByTestId('send-code').click();
+    await page
+      .getByTestId('send-code')
+      .getByText(/^\d+s$/)
+      .waitFor();
+    // The registration's code is on the console too: wait for the new one.
+    for (const deadline = Date.now() + 5000; Date.now() < deadline;) {
+      if (server.output().slice(before).includes('[dev-sms]')) break;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const code = await server.codeFor(ENTER_USER);
+    const field = page.getByLabel(texts.verifyCode, { exact: true });
+    // Five digits: Enter does nothing yet.
+    await field.fill(code.slice(0, 5));
+    await field.press('Enter');
+    await field.fill(code);
+    await field.focus();
+    // A double press inside one frame, before the screen could draw its spinner.
+    await field.evaluate((input) => {
+      for (let i = 0; i < 2; i++) {
+        input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      }
+    });
+    await waitForPath(page, '/');
+    await page.getByTestId('bottom-nav').waitFor();
+    assert.equal(logins.length, 1);
+    await context.close();
   });
 
   test('the helper signs a registered user in from a fresh page', async () => {

@@ -10,6 +10,7 @@ import {
   SENDS_PER_NUMBER_PER_DAY,
   SENDS_PER_NUMBER_PER_DAY_CEILING,
 } from '../src/auth/codes';
+import { REFRESH_GRACE_MS } from '../src/auth/tokens';
 import { tokenFamilies } from '../src/db/schema';
 
 import { describeWithServer, type Harness, type Session, snapshot } from './helpers';
@@ -333,6 +334,7 @@ describeWithServer('refresh tokens', (h) => {
     const second = await refresh(first.body.data.refreshToken);
     assert.equal(second.status, 200);
 
+    h.clock.advance(REFRESH_GRACE_MS);
     const replay = await refresh(session.refreshToken);
     assert.equal(replay.status, 400);
     assert.equal(replay.body.code, 'INVALID_REFRESH_TOKEN');
@@ -344,15 +346,62 @@ describeWithServer('refresh tokens', (h) => {
     assert.equal((await refresh(other.refreshToken)).status, 200);
   });
 
-  test('two refreshes racing with one token cannot both succeed', async () => {
+  /** The sign-in family an access token belongs to. */
+  const familyOf = (token: string) =>
+    JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString()).fam as string;
+  const records = (token: string) => h.call('GET', '/api/workout/records', { token });
+
+  test('two refreshes of one token at once both get working pairs of the same family', async () => {
     const session = await h.signUp();
     const answers = await Promise.all([
       refresh(session.refreshToken),
       refresh(session.refreshToken),
     ]);
-    const winners = answers.filter((a) => a.status === 200);
-    assert.ok(winners.length <= 1, `${winners.length} refreshes succeeded`);
-    for (const a of answers) assert.ok(a.status === 200 || a.status === 400);
+    const pairs = answers.map((a) => {
+      assert.equal(a.status, 200, JSON.stringify(a.body));
+      return a.body.data as { token: string; refreshToken: string };
+    });
+    assert.notEqual(pairs[0].refreshToken, pairs[1].refreshToken);
+    for (const pair of pairs) {
+      assert.equal(familyOf(pair.token), familyOf(session.token));
+      assert.equal((await records(pair.token)).status, 200);
+    }
+    // Each racer goes on rotating its own new token.
+    for (const pair of pairs) assert.equal((await refresh(pair.refreshToken)).status, 200);
+  });
+
+  test('a retry within the grace is served; reuse after it ends the sign-in', async () => {
+    const session = await h.signUp();
+    // The first answer is lost on the way: the client retries with the token it still holds.
+    const lost = await refresh(session.refreshToken);
+    assert.equal(lost.status, 200);
+    h.clock.advance(REFRESH_GRACE_MS - 1);
+    const retry = await refresh(session.refreshToken);
+    assert.equal(retry.status, 200);
+    const kept = retry.body.data as { token: string; refreshToken: string };
+    assert.equal(familyOf(kept.token), familyOf(session.token));
+    assert.equal((await records(kept.token)).status, 200);
+
+    // The grace runs from the rotation, not from the last repeat.
+    h.clock.advance(1);
+    const late = await refresh(session.refreshToken);
+    assert.equal(late.status, 400);
+    assert.equal(late.body.code, 'INVALID_REFRESH_TOKEN');
+    for (const pair of [lost.body.data, kept]) {
+      assert.equal((await refresh(pair.refreshToken)).status, 400);
+      assert.equal((await records(pair.token)).status, 401);
+    }
+  });
+
+  test('a revoked or signed-out sign-in gets nothing within the grace either', async () => {
+    const session = await h.signUp();
+    const first = await refresh(session.refreshToken);
+    assert.equal(first.status, 200);
+    assert.equal(
+      (await h.call('POST', '/api/auth/logout', { token: first.body.data.token })).status,
+      200,
+    );
+    assert.equal((await refresh(session.refreshToken)).status, 400);
   });
 
   test('a family ends after its absolute lifetime, however often it rotated', async () => {

@@ -5,6 +5,8 @@ import { test } from 'node:test';
 
 import sharp from 'sharp';
 
+import { AVATAR_UPLOADS_PER_HOUR, UNSAVED_AVATAR_TTL_MS } from '../src/profile/avatar';
+
 import { describeWithServer, type Harness, scratchDir } from './helpers';
 
 const mediaDir = scratchDir('orv-avatar-test-');
@@ -47,7 +49,7 @@ async function upload(h: Harness, token: string | undefined, parts: Part[]) {
     },
     payload,
   });
-  return { status: response.statusCode, body: response.json() };
+  return { status: response.statusCode, body: response.json(), headers: response.headers };
 }
 
 const picture = (format: 'png' | 'jpeg' | 'webp', size = 16) =>
@@ -57,6 +59,18 @@ const picture = (format: 'png' | 'jpeg' | 'webp', size = 16) =>
 
 const avatarFiles = () =>
   existsSync(join(mediaDir, 'avatars')) ? readdirSync(join(mediaDir, 'avatars')) : [];
+
+/** Uploads a fresh picture and answers its address. */
+async function uploadPicture(h: Harness, token: string): Promise<string> {
+  const sent = await upload(h, token, [
+    { name: 'file', filename: 'a.png', type: 'image/png', content: await picture('png') },
+  ]);
+  assert.equal(sent.status, 201, JSON.stringify(sent.body));
+  return sent.body.data.url;
+}
+
+const fileOf = (url: string) => new URL(url).pathname.split('/').pop()!;
+const stored = (url: string) => avatarFiles().includes(fileOf(url));
 
 const FULL = {
   nickname: 'Lifter 一号',
@@ -207,6 +221,82 @@ describeWithServer(
       assert.equal(login.status, 200, login.text);
       const profile = await h.call('GET', '/api/user/profile', { token: me.token });
       assert.deepEqual(login.body.data.user, profile.body.data);
+    });
+
+    test('only the picture the profile points at is kept', async () => {
+      const me = await h.signUp();
+      const save = (body: Record<string, string>) =>
+        h.call('PATCH', '/api/user/profile', { token: me.token, body });
+      const first = await uploadPicture(h, me.token);
+      assert.equal((await save({ avatar: first })).status, 200);
+      assert.equal((await save({ nickname: 'Same picture' })).status, 200);
+      assert.equal((await save({ avatar: first })).status, 200);
+      assert.ok(stored(first), 'a save that keeps the picture keeps its file');
+
+      const second = await uploadPicture(h, me.token);
+      assert.equal((await save({ avatar: second })).status, 200);
+      assert.ok(!stored(first), 'the replaced picture is removed');
+      assert.ok(stored(second));
+      const gone = await h.app.inject({ method: 'GET', url: new URL(first).pathname });
+      assert.equal(gone.statusCode, 404);
+      // Its address no longer counts as an upload of this user's.
+      assert.equal((await save({ avatar: first })).status, 400);
+
+      assert.equal((await save({ avatar: '' })).status, 200);
+      assert.ok(!stored(second), 'clearing the avatar removes the picture');
+    });
+
+    test('a picture never saved to a profile is removed after an hour; saved ones stay', async () => {
+      const me = await h.signUp();
+      const saved = await uploadPicture(h, me.token);
+      assert.equal(
+        (await h.call('PATCH', '/api/user/profile', { token: me.token, body: { avatar: saved } }))
+          .status,
+        200,
+      );
+      const unsaved = await uploadPicture(h, me.token);
+      h.clock.advance(UNSAVED_AVATAR_TTL_MS - 120_000);
+      const other = await h.signUp();
+      const recent = await uploadPicture(h, other.token);
+      assert.ok(stored(unsaved), 'an unsaved picture waits for its save');
+
+      h.clock.advance(120_000);
+      const later = await h.signUp();
+      const newest = await uploadPicture(h, later.token);
+      assert.ok(!stored(unsaved), 'the unsaved picture is removed');
+      for (const url of [saved, recent, newest]) assert.ok(stored(url), url);
+      const { token } = (
+        await h.call('POST', '/api/auth/refresh', { body: { refreshToken: me.refreshToken } })
+      ).body.data;
+      const late = await h.call('PATCH', '/api/user/profile', { token, body: { avatar: unsaved } });
+      assert.equal(late.status, 400);
+    });
+
+    test('each user may upload a few pictures an hour; then 429 with Retry-After', async () => {
+      const me = await h.signUp();
+      for (let i = 0; i < AVATAR_UPLOADS_PER_HOUR; i++) await uploadPicture(h, me.token);
+      const refused = await upload(h, me.token, [
+        { name: 'file', filename: 'a.png', type: 'image/png', content: await picture('png') },
+      ]);
+      assert.equal(refused.status, 429);
+      assert.equal(refused.body.code, 'TOO_MANY_REQUESTS');
+      assert.equal(refused.headers['retry-after'], '3600');
+      // Another user is not held back.
+      const other = await h.signUp();
+      await uploadPicture(h, other.token);
+
+      // signUp moved the clock on by a minute.
+      h.clock.advance(3_600_000 - 61_000 - 1000);
+      const { token } = (
+        await h.call('POST', '/api/auth/refresh', { body: { refreshToken: me.refreshToken } })
+      ).body.data;
+      const still = await upload(h, token, [
+        { name: 'file', filename: 'a.png', type: 'image/png', content: await picture('png') },
+      ]);
+      assert.equal(still.status, 429);
+      assert.equal(still.headers['retry-after'], '1');
+      h.clock.advance(1000);
+      await uploadPicture(h, token);
     });
 
     test('metadata is stripped: the stored file is encoded afresh', async () => {

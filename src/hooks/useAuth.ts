@@ -16,6 +16,7 @@ export interface AuthStorage {
   removeToken(): Promise<void>;
   removeRefreshToken(): Promise<void>;
   removeUser(): Promise<void>;
+  blankUser(): Promise<void>;
   setGuideCompleted(done: boolean): Promise<void>;
 }
 
@@ -99,18 +100,19 @@ export function createAuthOperations({
       } catch {
         // Signing out never fails for what came before it.
       }
+      // An entry that cannot be deleted is blanked instead: a token left readable would sign
+      // the user in again at the next start, a refresh token would mint new ones.
       const removals = [
-        ['token', storage.removeToken],
-        ['refresh token', storage.removeRefreshToken],
-        ['user', storage.removeUser],
+        ['token', storage.removeToken, () => storage.setToken('')],
+        ['refresh token', storage.removeRefreshToken, () => storage.setRefreshToken('')],
+        ['user', storage.removeUser, storage.blankUser],
       ] as const;
-      for (const [name, remove] of removals) {
+      for (const [name, remove, blank] of removals) {
         try {
           await remove();
         } catch (error) {
           console.warn(`[auth] deleting the stored ${name} failed:`, (error as Error)?.message);
-          // A token left behind would sign the user in again at the next read: blank it.
-          if (remove === storage.removeToken) await storage.setToken('').catch(() => {});
+          await blank().catch(() => {});
         }
       }
       store.getState().logout();

@@ -33,4 +33,7 @@ export const imagePicker = {
   async uploadFile(uri, type, name) {
     return { uri, type, name };
   },
+
+  // The picker's copies live in the app's cache, which the system clears.
+  release(_uri: string) {},
 } satisfies ImagePickerLayer;

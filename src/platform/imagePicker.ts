@@ -38,4 +38,9 @@ export const imagePicker = {
     const blob = await (await fetch(uri)).blob();
     return new File([blob], name, { type });
   },
+
+  // An object URL keeps its file in memory until the page ends unless it is revoked.
+  release(uri: string) {
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
 } satisfies ImagePickerLayer;

@@ -17,4 +17,6 @@ export interface ImagePickerLayer {
   pick(source: ImageSource, options: { quality: number }): Promise<PickedImage | null>;
   /** The form part for a picked picture's local address. */
   uploadFile(uri: string, type: string, name: string): Promise<UploadFile>;
+  /** Frees what holds a picked picture's address once nothing shows or sends it any more. */
+  release(uri: string): void;
 }

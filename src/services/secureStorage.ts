@@ -78,6 +78,8 @@ export function readSignInNow(): {
 }
 export const setUser = (user: UserProfile) => writeItem(SECURE_KEYS.USER, JSON.stringify(user));
 export const removeUser = () => deleteItem(SECURE_KEYS.USER);
+/** An empty entry reads as no user (see `readJson`). */
+export const blankUser = () => writeItem(SECURE_KEYS.USER, '');
 
 export const getLanguage = () => readItem(SECURE_KEYS.LANGUAGE);
 export const setLanguage = (code: string) => writeItem(SECURE_KEYS.LANGUAGE, code);

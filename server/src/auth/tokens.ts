@@ -1,6 +1,8 @@
 // Access tokens are short-lived signed JWTs; refresh tokens are opaque random values, stored
 // only as hashes, that rotate on every use. All refresh tokens of one sign-in form a family
-// with an absolute lifetime; a used token shown again revokes its whole family.
+// with an absolute lifetime; a used token shown again revokes its whole family, unless it
+// comes within a short grace after its rotation (two requests at once, or a retry after a
+// lost answer), when it gets a fresh pair of the same family.
 import { createHash, createSecretKey, randomBytes, randomUUID } from 'node:crypto';
 
 import { and, eq, gt, isNull, lt, sql } from 'drizzle-orm';
@@ -34,6 +36,9 @@ export interface TokenServiceOptions {
 
 export const invalidRefreshToken = () =>
   new ApiError(400, 'INVALID_REFRESH_TOKEN', 'Refresh token is invalid, used or expired');
+
+/** How long a rotated refresh token still yields a pair of its family. */
+export const REFRESH_GRACE_MS = 5_000;
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -125,14 +130,19 @@ export function createTokenService(options: TokenServiceOptions) {
           return null;
         }
         if (row.usedAt !== null) {
-          // Someone holds a copy of a rotated token: end the whole sign-in.
-          await revokeFamily(tx, row.familyId, now);
-          return null;
+          const sinceRotation = now.getTime() - row.usedAt.getTime();
+          if (sinceRotation >= REFRESH_GRACE_MS) {
+            // Someone holds a copy of a rotated token: end the whole sign-in.
+            await revokeFamily(tx, row.familyId, now);
+            return null;
+          }
+          // The same client asking twice: its first answer may never have reached it.
+        } else {
+          await tx
+            .update(refreshTokens)
+            .set({ usedAt: now })
+            .where(eq(refreshTokens.tokenHash, hashToken(presented)));
         }
-        await tx
-          .update(refreshTokens)
-          .set({ usedAt: now })
-          .where(eq(refreshTokens.tokenHash, hashToken(presented)));
         const refreshToken = await addRefreshToken(tx, row.familyId, now);
         return { token: await signAccess(row.userId, row.familyId, now), refreshToken };
       });

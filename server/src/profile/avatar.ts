@@ -1,12 +1,13 @@
 // POST "/user/avatar": one picture in a multipart part "file". The size limit holds while
 // the body streams in; the type comes from the file's own bytes; the picture is decoded and
-// encoded afresh (which drops its metadata) and kept under a random name.
+// encoded afresh (which drops its metadata) and kept under a random name. Each user may upload
+// a few an hour; a file lives while its profile points at it, an unsaved one for an hour.
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
 import { caller, type AuthGuard } from '../auth/guard';
@@ -14,10 +15,13 @@ import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { ApiError, badInput, ok } from '../http/errors';
 
-import { avatarsOf } from './profileData';
+import { AVATAR_PATH, avatarsOf, removeUnsavedAvatars } from './profileData';
+import { createUserRateLimit } from './uploadLimit';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
-export const AVATAR_PATH = '/uploads/avatars';
+export const AVATAR_UPLOADS_PER_HOUR = 10;
+/** How long an uploaded picture waits for a profile to point at it. */
+export const UNSAVED_AVATAR_TTL_MS = 3_600_000;
 const AVATAR_DIR = 'avatars';
 const MAX_SIDE = 1024;
 // A small file may still claim a huge canvas; sharp refuses to decode beyond this.
@@ -53,6 +57,23 @@ async function reencode(bytes: Buffer, format: Format): Promise<Buffer> {
   }
 }
 
+/** Removes avatar files by name; one already gone is no failure. */
+export async function removeAvatarFiles(
+  mediaDir: string,
+  names: string[],
+  log: FastifyBaseLogger,
+): Promise<void> {
+  for (const name of names) {
+    try {
+      await unlink(join(mediaDir, AVATAR_DIR, name));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') {
+        log.warn({ err: error, name }, 'an avatar file could not be removed');
+      }
+    }
+  }
+}
+
 export function registerAvatarUpload(
   app: FastifyInstance,
   deps: {
@@ -65,6 +86,11 @@ export function registerAvatarUpload(
 ) {
   const { db, clock, requireAuth } = deps;
   const folder = join(deps.mediaDir, AVATAR_DIR);
+  const uploads = createUserRateLimit({
+    limit: AVATAR_UPLOADS_PER_HOUR,
+    windowMs: 3_600_000,
+    clock,
+  });
 
   // Multipart parsing is known to this route's scope only.
   app.register(async (scope) => {
@@ -74,6 +100,12 @@ export function registerAvatarUpload(
 
     scope.post('/user/avatar', { onRequest: requireAuth }, async (request, reply) => {
       const { userId } = caller(request);
+      const wait = uploads.take(userId);
+      if (wait !== null) {
+        throw new ApiError(429, 'TOO_MANY_REQUESTS', 'Too many pictures sent; try again later', {
+          'Retry-After': String(wait),
+        });
+      }
       if (!request.isMultipart()) throw badInput('Send the picture as multipart/form-data');
 
       let picture: Buffer | null = null;
@@ -91,10 +123,17 @@ export function registerAvatarUpload(
       if (!format) throw unsupported();
       const encoded = await reencode(picture, format);
 
+      const now = clock.now();
+      const unsaved = await removeUnsavedAvatars(
+        db,
+        new Date(now.getTime() - UNSAVED_AVATAR_TTL_MS),
+      );
+      await removeAvatarFiles(deps.mediaDir, unsaved, request.log);
+
       const name = `${randomBytes(16).toString('hex')}.${FORMATS[format]}`;
       await mkdir(folder, { recursive: true });
       await writeFile(join(folder, name), encoded, { flag: 'wx' });
-      await avatarsOf(db, userId).record(name, clock.now());
+      await avatarsOf(db, userId).record(name, now);
 
       const url = deps.addresser(request)(`${AVATAR_PATH}/${name}`);
       return reply.status(201).send(ok({ url }));

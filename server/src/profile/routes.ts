@@ -2,6 +2,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
+import {
+  EARLIEST_BIRTHDAY,
+  PROFILE_GENDERS,
+  PROFILE_MAX_LENGTH,
+} from '../../../src/contract/profile';
 import { caller, type AuthGuard } from '../auth/guard';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
@@ -9,11 +14,9 @@ import { createMediaAddresser } from '../exercises/routes';
 import { badInput, notFound, ok, parseInput } from '../http/errors';
 import { plainText } from '../http/text';
 
-import { AVATAR_PATH, registerAvatarUpload } from './avatar';
-import { avatarsOf, type ProfileChanges, profileOf } from './profileData';
+import { registerAvatarUpload, removeAvatarFiles } from './avatar';
+import { AVATAR_PATH, avatarsOf, type ProfileChanges, profileOf } from './profileData';
 
-export const GENDERS = ['male', 'female', 'other'] as const;
-export const EARLIEST_BIRTHDAY = '1940-01-01';
 // A phone in the earliest zone (UTC+14) may already be on the next day.
 const EARLIEST_ZONE_MS = 14 * 3_600_000;
 
@@ -43,13 +46,13 @@ function createProfileSchema(clock: Clock) {
 
   // Unknown keys (id, phone, roles …) are dropped by zod's object parsing.
   return z.object({
-    nickname: plainText(32).optional(),
-    avatar: plainText(500).optional(),
-    gender: z.enum(GENDERS, { error: 'must be "male", "female" or "other"' }).optional(),
+    nickname: plainText(PROFILE_MAX_LENGTH.nickname).optional(),
+    avatar: plainText(PROFILE_MAX_LENGTH.avatar).optional(),
+    gender: z.enum(PROFILE_GENDERS, { error: 'must be "male", "female" or "other"' }).optional(),
     birthday: birthday.optional(),
-    trainingGoal: plainText(64).optional(),
-    address: plainText(200).optional(),
-    bio: plainText(500).optional(),
+    trainingGoal: plainText(PROFILE_MAX_LENGTH.trainingGoal).optional(),
+    address: plainText(PROFILE_MAX_LENGTH.address).optional(),
+    bio: plainText(PROFILE_MAX_LENGTH.bio).optional(),
   });
 }
 
@@ -98,9 +101,11 @@ export function registerProfileRoutes(
     if (body.avatar !== undefined) {
       changes.avatar = await storedAvatar(request, userId, body.avatar);
     }
-    const profile = await profileOf(db, userId).update(changes, addresser(request));
-    if (!profile) throw notFound('No such user');
-    return ok(profile);
+    const saved = await profileOf(db, userId).update(changes, addresser(request));
+    if (!saved) throw notFound('No such user');
+    // Only the picture the profile points at is kept.
+    if (saved.replaced) await removeAvatarFiles(deps.mediaDir, [saved.replaced], request.log);
+    return ok(saved.profile);
   });
 
   registerAvatarUpload(app, { ...deps, addresser });

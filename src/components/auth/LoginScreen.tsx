@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { Button } from '@/components/ui';
@@ -18,18 +18,24 @@ export function LoginScreen() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [loading, setLoading] = useState(false);
+  // Two Enters in one frame both see the screen before `loading` is drawn.
+  const busy = useRef(false);
 
   const phoneValid = validatePhone(phone);
   const canLogin = phoneValid && validateVerifyCode(code) && !loading;
 
   // On success useAuth has already led on to the home tab.
   const onLogin = async () => {
+    // Enter reaches here without the button's checks.
+    if (!canLogin || busy.current) return;
+    busy.current = true;
     setLoading(true);
     try {
       await login(phone, code);
     } catch {
       showAlert(t('common:error'), t('loginFailed'));
     } finally {
+      busy.current = false;
       setLoading(false);
     }
   };
@@ -44,6 +50,7 @@ export function LoginScreen() {
             onPhoneChange={setPhone}
             code={code}
             onCodeChange={setCode}
+            onCodeSubmit={onLogin}
           />
           <Button
             title={t('login')}

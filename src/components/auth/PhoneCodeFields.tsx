@@ -13,10 +13,12 @@ interface Props {
   onPhoneChange: (phone: string) => void;
   code: string;
   onCodeChange: (code: string) => void;
+  /** Enter in the code field: the screen's own action, when it can run. */
+  onCodeSubmit?: () => void;
 }
 
 /** The phone field and the code field with its send button, as both sign-in screens show them. */
-export function PhoneCodeFields({ phone, onPhoneChange, code, onCodeChange }: Props) {
+export function PhoneCodeFields({ phone, onPhoneChange, code, onCodeChange, onCodeSubmit }: Props) {
   const { t } = useTranslation(['auth', 'common']);
   const { seconds, sending, request } = useSendCode(phone);
 
@@ -35,6 +37,8 @@ export function PhoneCodeFields({ phone, onPhoneChange, code, onCodeChange }: Pr
             placeholder={t('codePlaceholder')}
             value={code}
             onChangeText={onCodeChange}
+            onSubmitEditing={onCodeSubmit}
+            returnKeyType={onCodeSubmit ? 'go' : undefined}
           />
         </View>
         <SendCodeButton

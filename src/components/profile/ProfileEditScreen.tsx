@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/icons';
 import { Button } from '@/components/ui/Button';
+import { PROFILE_MAX_LENGTH } from '@/contract/profile';
 import { dataLookup } from '@/i18n';
 import { borderRadius, colors, shadows, spacing, typography } from '@/theme';
 import { spaceKeyPress } from '@/utils/keyboard';
@@ -26,14 +27,16 @@ interface RowProps {
   value: string;
   onPress: () => void;
   testID: string;
+  /** The card's last row draws no line under it. */
+  last?: boolean;
 }
 
-function Row({ label, value, onPress, testID }: RowProps) {
+function Row({ label, value, onPress, testID, last = false }: RowProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, !last && styles.divided, pressed && styles.pressed]}
       testID={testID}
     >
       <Text style={styles.rowLabel}>{label}</Text>
@@ -184,6 +187,7 @@ export function ProfileEditScreen() {
             value={goalText}
             onPress={() => setSheet('goal')}
             testID="row-goal"
+            last
           />
         </View>
 
@@ -192,6 +196,7 @@ export function ProfileEditScreen() {
           style={styles.box}
           value={form.address}
           onChangeText={(address) => change('address', { address })}
+          maxLength={PROFILE_MAX_LENGTH.address}
           placeholder={t('addressPlaceholder')}
           placeholderTextColor={colors.muted}
           multiline
@@ -204,6 +209,7 @@ export function ProfileEditScreen() {
           style={styles.box}
           value={form.bio}
           onChangeText={(bio) => change('bio', { bio })}
+          maxLength={PROFILE_MAX_LENGTH.bio}
           placeholder={t('bioPlaceholder')}
           placeholderTextColor={colors.muted}
           multiline
@@ -335,6 +341,7 @@ export function ProfileEditScreen() {
           style={styles.line}
           value={textEdit.value}
           onChangeText={(value) => setTextEdit((edit) => ({ ...edit, value }))}
+          maxLength={PROFILE_MAX_LENGTH.nickname}
           placeholder={textEdit.label}
           placeholderTextColor={colors.muted}
           accessibilityLabel={textEdit.label}
@@ -406,10 +413,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 52,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
     gap: spacing.sm,
   },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   rowLabel: { fontSize: typography.fontSize.body, color: colors.foreground },
   rowValue: {
     flex: 1,

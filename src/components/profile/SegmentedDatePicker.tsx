@@ -14,12 +14,13 @@ import { now } from '@/utils/clock';
 
 import {
   clamp,
-  daysInMonth,
   EARLIEST_YEAR,
   readDate,
   STEP_PX,
   stepsFor,
+  todayParts,
   turnWheel,
+  wheelMaxima,
   type WheelKind,
 } from './dateRules';
 
@@ -175,17 +176,21 @@ export function SegmentedDatePicker({
 }: SegmentedDatePickerProps) {
   const today = new Date(now());
   const date = readDate(value, today);
-  const maxYear = today.getFullYear();
-  const shownYear = clamp(date.year, EARLIEST_YEAR, maxYear);
-  const shownMonth = clamp(date.month, 1, 12);
-  const turn = (wheel: WheelKind) => (next: number) => onChange(turnWheel(date, wheel, next));
+  // A birthday lies between 1940 and today: the wheels end at today's year, month and day.
+  const latest = todayParts(today);
+  const shownYear = clamp(date.year, EARLIEST_YEAR, latest.year);
+  const maxima = wheelMaxima(shownYear, clamp(date.month, 1, 12), latest);
+  const shownMonth = clamp(date.month, 1, maxima.month);
+  const maxDay = wheelMaxima(shownYear, shownMonth, latest).day;
+  const turn = (wheel: WheelKind) => (next: number) =>
+    onChange(turnWheel(date, wheel, next, latest));
 
   return (
     <View style={styles.picker} testID="date-picker">
       <Wheel
         value={date.year}
         min={EARLIEST_YEAR}
-        max={maxYear}
+        max={latest.year}
         label={labels.year}
         onChange={turn('year')}
         testID="wheel-year"
@@ -194,7 +199,7 @@ export function SegmentedDatePicker({
       <Wheel
         value={date.month}
         min={1}
-        max={12}
+        max={maxima.month}
         label={labels.month}
         onChange={turn('month')}
         testID="wheel-month"
@@ -203,7 +208,7 @@ export function SegmentedDatePicker({
       <Wheel
         value={date.day}
         min={1}
-        max={daysInMonth(shownYear, shownMonth)}
+        max={maxDay}
         label={labels.day}
         onChange={turn('day')}
         testID="wheel-day"

@@ -1,4 +1,5 @@
-// The birthday wheels' rules: reading a date text, the bounds, and the date after a turn.
+// The birthday wheels' rules: reading a date text, the bounds (1940 to today), and the date
+// after a turn.
 import { pad2 } from '@/utils/format';
 
 export const EARLIEST_YEAR = 1940;
@@ -32,12 +33,40 @@ export function writeDate({ year, month, day }: DateParts): string {
 export const clamp = (value: number, min: number, max: number) =>
   Math.min(max, Math.max(min, value));
 
-/** The date text after one wheel was turned to `value`; the day follows the month's length. */
-export function turnWheel(date: DateParts, wheel: WheelKind, value: number): string {
-  const year = wheel === 'year' ? value : date.year;
-  const month = wheel === 'month' ? value : date.month;
-  const day = wheel === 'day' ? value : date.day;
-  return writeDate({ year, month, day: Math.min(day, daysInMonth(year, month)) });
+/** Today's local date: no birthday lies after it. */
+export function todayParts(today: Date): DateParts {
+  return { year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() };
+}
+
+/** The upper bounds of the month and day wheels for a shown year and month. */
+export function wheelMaxima(
+  year: number,
+  month: number,
+  latest: DateParts,
+): { month: number; day: number } {
+  const maxMonth = year >= latest.year ? latest.month : 12;
+  const days = daysInMonth(year, month);
+  const inLatestMonth = year >= latest.year && month >= latest.month;
+  return { month: maxMonth, day: inLatestMonth ? Math.min(days, latest.day) : days };
+}
+
+/**
+ * The date text after one wheel was turned to `value`; the day follows the month's length, and
+ * a date after `latest` comes back to it.
+ */
+export function turnWheel(
+  date: DateParts,
+  wheel: WheelKind,
+  value: number,
+  latest?: DateParts,
+): string {
+  let year = wheel === 'year' ? value : date.year;
+  if (latest) year = Math.min(year, latest.year);
+  let month = wheel === 'month' ? value : date.month;
+  if (latest && year >= latest.year) month = Math.min(month, latest.month);
+  let day = Math.min(wheel === 'day' ? value : date.day, daysInMonth(year, month));
+  if (latest && year >= latest.year && month >= latest.month) day = Math.min(day, latest.day);
+  return writeDate({ year, month, day });
 }
 
 /** Steps for the travel not yet turned into steps: a half rounds toward the positive. */

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { type ProfileField, refusedProfileField } from '@/contract/profile';
 import { dataLookup, getCurrentLanguage, i18n, SUPPORTED_LANGUAGES, useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { imagePicker, type ImageSource } from '@/platform/imagePicker';
@@ -22,6 +23,24 @@ import {
 } from './profileFields';
 
 export const PICK_QUALITY = 0.8;
+
+/** The label each field goes by on this screen. */
+const FIELD_LABELS = {
+  nickname: 'nickname',
+  avatar: 'avatar',
+  gender: 'gender',
+  birthday: 'birthday',
+  trainingGoal: 'trainingGoal',
+  address: 'address',
+  bio: 'selfDescription',
+} as const satisfies Record<ProfileField, string>;
+
+/** The field a 400 answer to the save names, if any. */
+function refusedField(error: unknown): ProfileField | null {
+  const response = (error as { response?: { status?: number; data?: { message?: unknown } } })
+    ?.response;
+  return response?.status === 400 ? refusedProfileField(response.data?.message) : null;
+}
 
 const LANGUAGE_CODES = SUPPORTED_LANGUAGES.map((language) => language.code);
 
@@ -48,11 +67,18 @@ export function useProfileEdit() {
   const pictureType = useRef<string | undefined>(undefined);
   const edited = useRef(new Set<FormField>());
   const screenOpen = useRef(true);
+  // The local address of the last picture picked, and of the one an upload is reading: each is
+  // released (on the web, an object URL freed) once nothing shows or sends it.
+  const lastPick = useRef<string | null>(null);
+  const uploading = useRef<string | null>(null);
 
   useEffect(() => {
     screenOpen.current = true;
     return () => {
       screenOpen.current = false;
+      if (lastPick.current && lastPick.current !== uploading.current) {
+        imagePicker.release(lastPick.current);
+      }
     };
   }, []);
 
@@ -104,8 +130,11 @@ export function useProfileEdit() {
         return;
       }
       if (!picked) return;
+      const previous = lastPick.current;
+      lastPick.current = picked.uri;
       pictureType.current = picked.mimeType;
       change('avatar', { avatar: picked.uri });
+      if (previous && previous !== uploading.current) imagePicker.release(previous);
     },
     [change, t],
   );
@@ -118,13 +147,27 @@ export function useProfileEdit() {
       if (avatar !== '' && !avatar.startsWith('http')) {
         // A local file address means nothing to the server or another phone: without an
         // uploaded address there is no save, and the picked picture stays for a retry.
-        const answer = await uploadAvatar(avatar, pictureType.current);
-        const url = isRecord(answer) ? answer.url : undefined;
-        if (typeof url !== 'string' || !isHttpUrl(url)) {
-          throw new Error('The upload answered no picture address');
+        const local = avatar;
+        uploading.current = local;
+        let uploaded: string;
+        try {
+          const answer = await uploadAvatar(local, pictureType.current);
+          const url = isRecord(answer) ? answer.url : undefined;
+          if (typeof url !== 'string' || !isHttpUrl(url)) {
+            throw new Error('The upload answered no picture address');
+          }
+          uploaded = url;
+        } catch (error) {
+          // Kept for a retry only while the screen still shows it.
+          if (lastPick.current !== local || !screenOpen.current) imagePicker.release(local);
+          throw error;
+        } finally {
+          uploading.current = null;
         }
-        avatar = url;
-        setForm((now) => (now.avatar === held.avatar ? { ...now, avatar: url } : now));
+        avatar = uploaded;
+        setForm((now) => (now.avatar === local ? { ...now, avatar: uploaded } : now));
+        if (lastPick.current === local) lastPick.current = null;
+        imagePicker.release(local);
       }
       const answer = await updateProfile(
         toUpdate(held, avatar, dataLookup(t)(goalLabelKey(held.goal))),
@@ -144,8 +187,10 @@ export function useProfileEdit() {
           },
         },
       ]);
-    } catch {
-      showAlert('', t('saveFailed'));
+    } catch (error) {
+      // A field the server refused is named in the title, so the user knows what to change.
+      const field = refusedField(error);
+      showAlert(field ? t(FIELD_LABELS[field]) : '', t('saveFailed'));
     } finally {
       setSaving(false);
     }

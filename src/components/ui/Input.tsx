@@ -13,6 +13,9 @@ export interface InputProps {
   placeholder?: string;
   error?: string;
   secureTextEntry?: boolean;
+  /** Enter on a keyboard, or the soft keyboard's action key. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'done' | 'go' | 'next';
 }
 
 export function Input({
@@ -22,6 +25,8 @@ export function Input({
   placeholder,
   error,
   secureTextEntry = false,
+  onSubmitEditing,
+  returnKeyType,
 }: InputProps) {
   const { t } = useTranslation('common');
   const [focused, setFocused] = useState(false);
@@ -41,6 +46,8 @@ export function Input({
           secureTextEntry={secureTextEntry && !revealed}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType}
           accessibilityLabel={label || placeholder}
         />
         {secureTextEntry ? (

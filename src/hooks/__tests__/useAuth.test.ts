@@ -40,6 +40,7 @@ function fakes(answer: unknown = ANSWER) {
       removeToken: step('removeToken'),
       removeRefreshToken: step('removeRefreshToken'),
       removeUser: step('removeUser'),
+      blankUser: step('blankUser'),
       setGuideCompleted: step('setGuideCompleted'),
     },
     store: {
@@ -88,8 +89,8 @@ describe('sign-in operations', () => {
 
   test.each([
     ['removeToken', ['setToken ""', 'removeRefreshToken', 'removeUser']],
-    ['removeRefreshToken', ['removeToken', 'removeUser']],
-    ['removeUser', ['removeToken', 'removeRefreshToken']],
+    ['removeRefreshToken', ['removeToken', 'setRefreshToken ""', 'removeUser']],
+    ['removeUser', ['removeToken', 'removeRefreshToken', 'blankUser']],
   ] as const)('logout goes on past a failed %s and always signs out', async (failing, steps) => {
     const { ops, log, deps } = fakes();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -98,7 +99,7 @@ describe('sign-in operations', () => {
         throw new Error('keystore');
       };
       await expect(ops.logout()).resolves.toBeUndefined();
-      // A token that could not be deleted is blanked, so no later read signs in with it.
+      // An entry that could not be deleted is blanked, so no later read finds it.
       expect(log).toEqual([...steps, 'store.logout', 'navigate /login']);
       expect(warn).toHaveBeenCalledTimes(1);
       expect(String(warn.mock.calls[0][1])).toBe('keystore');
@@ -192,6 +193,34 @@ describe('wired to secure storage, the store and the router', () => {
       guide_completed: 'true',
     });
     expect(router.replace).toHaveBeenCalledWith('/login');
+  });
+
+  test('a keystore that cannot delete leaves every sign-in entry blank, none readable', async () => {
+    items.set('auth_token', 't1');
+    items.set('auth_refresh_token', 'r1');
+    items.set('auth_user', '{"id":5,"nickname":"Li"}');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.mocked(SecureStore.deleteItemAsync).mockRejectedValue(new Error('keystore'));
+    try {
+      await authOperations.logout();
+    } finally {
+      jest
+        .mocked(SecureStore.deleteItemAsync)
+        .mockImplementation(async (k) => void items.delete(k));
+      warn.mockRestore();
+    }
+    expect(Object.fromEntries(items)).toEqual({
+      auth_token: '',
+      auth_refresh_token: '',
+      auth_user: '',
+    });
+    await useAuthStore.getState().hydrate();
+    expect(useAuthStore.getState()).toMatchObject({
+      token: '',
+      refreshToken: '',
+      user: null,
+      isLoggedIn: false,
+    });
   });
 
   test('queued AI records are sent before the tokens go, and never outlive the account', async () => {

@@ -172,6 +172,27 @@ describe('login screen', () => {
     expect(screen.getByTestId('bottom-nav')).toBeTruthy();
   });
 
+  test('Enter in the code field signs in once, and only with a valid phone and code', async () => {
+    let answer!: (value: unknown) => void;
+    apiClient.post.mockImplementationOnce(() => new Promise((yes) => (answer = yes)));
+    await openLogin();
+    fireEvent.changeText(field('auth:phone'), PHONE);
+    fireEvent.changeText(field('auth:verifyCode'), '12345');
+    fireEvent(field('auth:verifyCode'), 'submitEditing');
+    expect(apiClient.post).not.toHaveBeenCalled();
+
+    fireEvent.changeText(field('auth:verifyCode'), '123456');
+    fireEvent(field('auth:verifyCode'), 'submitEditing');
+    fireEvent(field('auth:verifyCode'), 'submitEditing');
+    expect(isDisabled(loginButton())).toBe(true);
+    await act(async () =>
+      answer({ data: { token: 't1', refreshToken: 'r1', user: { nickname: 'Li' } } }),
+    );
+    expect(apiClient.post).toHaveBeenCalledTimes(1);
+    expect(apiClient.post).toHaveBeenCalledWith('/auth/login', { phone: PHONE, code: '123456' });
+    expect(screen).toHavePathname('/');
+  });
+
   test('the register link pushes /register and its go-back link returns here', async () => {
     await openLogin();
     fireEvent.changeText(field('auth:phone'), PHONE);

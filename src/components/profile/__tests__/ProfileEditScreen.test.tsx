@@ -18,7 +18,12 @@ jest.mock('@/services/api/user', () => ({
   uploadAvatar: jest.fn(),
 }));
 jest.mock('@/platform/imagePicker', () => ({
-  imagePicker: { requestPermission: jest.fn(), pick: jest.fn(), uploadFile: jest.fn() },
+  imagePicker: {
+    requestPermission: jest.fn(),
+    pick: jest.fn(),
+    uploadFile: jest.fn(),
+    release: jest.fn(),
+  },
 }));
 
 // The goal labels as the profile catalogue holds them; stored profiles carry these texts.
@@ -92,7 +97,10 @@ const initial = useAuthStore.getState();
 const fetchProfile = getProfile as jest.Mock;
 const saveProfile = updateProfile as jest.Mock;
 const upload = uploadAvatar as jest.Mock;
-const picker = imagePicker as unknown as Record<'requestPermission' | 'pick', jest.Mock>;
+const picker = imagePicker as unknown as Record<
+  'requestPermission' | 'pick' | 'release',
+  jest.Mock
+>;
 const t = (key: string) => dataLookup(i18n.t)(key, { ns: 'profile' });
 
 const SERVER_PROFILE = {
@@ -167,6 +175,7 @@ beforeEach(async () => {
   upload.mockReset();
   picker.requestPermission.mockReset().mockResolvedValue('granted');
   picker.pick.mockReset();
+  picker.release.mockReset();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   await changeLanguage('zh-CN');
 });
@@ -225,6 +234,95 @@ describe('load', () => {
     expect(screen.getByTestId('input-bio').props.value).toBe('typed first');
     expect(screen.getByTestId('input-address').props.value).toBe('Street 1');
   });
+
+  const LOADED_BODY = {
+    nickname: 'Li',
+    avatar: SERVER_PROFILE.avatar,
+    gender: 'female',
+    birthday: '1990-02-28',
+    trainingGoal: '力量训练',
+    address: 'Street 1',
+    bio: 'Hi',
+  };
+  const lateEdits: [keyof typeof LOADED_BODY, () => unknown, string | (() => string)][] = [
+    [
+      'nickname',
+      () => {
+        fireEvent.press(screen.getByTestId('row-nickname'));
+        fireEvent.changeText(screen.getByTestId('input-text-edit'), 'Typed');
+        fireEvent.press(screen.getByRole('button', { name: i18n.t('common:confirm') }));
+      },
+      'Typed',
+    ],
+    [
+      'avatar',
+      async () => {
+        picker.pick.mockResolvedValue({ uri: 'file:///cache/early.png', mimeType: 'image/png' });
+        fireEvent.press(screen.getByTestId('profile-avatar'));
+        await act(async () =>
+          fireEvent.press(screen.getByRole('button', { name: t('chooseFromAlbum') })),
+        );
+      },
+      'https://server.example/uploads/avatars/early.png',
+    ],
+    [
+      'gender',
+      () => {
+        fireEvent.press(screen.getByTestId('row-gender'));
+        fireEvent.press(screen.getByRole('radio', { name: t('genderOther') }));
+      },
+      'other',
+    ],
+    [
+      'birthday',
+      () => {
+        fireEvent.press(screen.getByTestId('row-birthday'));
+        fireEvent(screen.getByTestId('wheel-year'), 'accessibilityAction', {
+          nativeEvent: { actionName: 'decrement' },
+        });
+        fireEvent.press(screen.getByRole('button', { name: i18n.t('common:confirm') }));
+      },
+      () => {
+        const today = new Date();
+        const pad = (n: number) => String(n).padStart(2, '0');
+        return `${today.getFullYear() - 1}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+      },
+    ],
+    [
+      'trainingGoal',
+      () => {
+        fireEvent.press(screen.getByTestId('row-goal'));
+        fireEvent.press(screen.getByRole('radio', { name: '心肺训练' }));
+      },
+      '心肺训练',
+    ],
+    [
+      'address',
+      () => fireEvent.changeText(screen.getByTestId('input-address'), 'Typed street'),
+      'Typed street',
+    ],
+    [
+      'bio',
+      () => fireEvent.changeText(screen.getByTestId('input-bio'), 'typed first'),
+      'typed first',
+    ],
+  ];
+  test.each(lateEdits)(
+    'a late answer keeps the %s edited before it and fills every other field',
+    async (field, edit, typed) => {
+      signIn();
+      const held = deferred<unknown>();
+      fetchProfile.mockReturnValue(held.promise);
+      upload.mockResolvedValue({ url: 'https://server.example/uploads/avatars/early.png' });
+      saveProfile.mockImplementation(async (body) => body);
+      await openEdit();
+      await edit();
+      await act(async () => held.resolve(SERVER_PROFILE));
+      await save();
+      const value = typeof typed === 'function' ? typed() : typed;
+      expect(saveProfile).toHaveBeenCalledWith({ ...LOADED_BODY, [field]: value });
+    },
+  );
 });
 
 describe('the training goal', () => {
@@ -304,6 +402,99 @@ describe('save', () => {
     expect(buttons.map((b: { text: string }) => b.text)).toEqual([i18n.t('common:ok')]);
     act(() => buttons[0].onPress());
     expect(screen).toHavePathname('/mine');
+  });
+
+  test.each([
+    ['http://server.example/uploads/avatars/a.png'],
+    ['https://server.example/uploads/avatars/a.png'],
+    [''],
+  ])('a held avatar %j is sent as it is, without an upload', async (avatar) => {
+    signIn();
+    fetchProfile.mockResolvedValue({ ...SERVER_PROFILE, avatar });
+    saveProfile.mockImplementation(async (body) => body);
+    await openEdit();
+    await settle();
+    await save();
+    expect(upload).not.toHaveBeenCalled();
+    expect(saveProfile.mock.calls[0][0].avatar).toBe(avatar);
+    expect(lastAlert()[1]).toBe(t('saveSuccess'));
+  });
+
+  test.each([
+    ['nickname', 'nickname: must have at most 32 characters', 'nickname'],
+    ['bio', 'bio: must have at most 500 characters', 'selfDescription'],
+    ['birthday', 'birthday: must lie between 1940-01-01 and today', 'birthday'],
+  ])('a refused %s is named in the alert', async (_field, message, label) => {
+    signIn();
+    fetchProfile.mockResolvedValue(SERVER_PROFILE);
+    saveProfile.mockRejectedValue(
+      Object.assign(new Error('400'), { response: { status: 400, data: { message } } }),
+    );
+    await openEdit();
+    await settle();
+    await save();
+    expect(lastAlert().slice(0, 2)).toEqual([t(label), t('saveFailed')]);
+    expect(screen).toHavePathname('/profile/profile-edit');
+  });
+
+  test('the text inputs stop at the lengths the server takes', async () => {
+    signIn();
+    fetchProfile.mockResolvedValue(SERVER_PROFILE);
+    await openEdit();
+    await settle();
+    expect(screen.getByTestId('input-address').props.maxLength).toBe(200);
+    expect(screen.getByTestId('input-bio').props.maxLength).toBe(500);
+    fireEvent.press(screen.getByTestId('row-nickname'));
+    expect(screen.getByTestId('input-text-edit').props.maxLength).toBe(32);
+  });
+
+  test('a picked picture is released once nothing shows or sends it', async () => {
+    signIn();
+    fetchProfile.mockResolvedValue({ ...SERVER_PROFILE, avatar: '' });
+    saveProfile.mockImplementation(async (body) => body);
+    await openEdit();
+    await settle();
+    const pick = async (uri: string) => {
+      picker.pick.mockResolvedValueOnce({ uri, mimeType: 'image/png' });
+      fireEvent.press(screen.getByTestId('profile-avatar'));
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: t('chooseFromAlbum') })),
+      );
+    };
+    await pick('blob:first');
+    await pick('blob:second');
+    expect(picker.release.mock.calls).toEqual([['blob:first']]);
+
+    // A picture picked while the last one uploads: each goes when it is done with.
+    const held = deferred<unknown>();
+    upload.mockReturnValueOnce(held.promise);
+    await save();
+    await pick('blob:third');
+    expect(picker.release.mock.calls).toEqual([['blob:first']]);
+    await act(async () => held.resolve({ url: 'https://server.example/uploads/avatars/s.png' }));
+    expect(picker.release.mock.calls).toEqual([['blob:first'], ['blob:second']]);
+    expect(screen.getByTestId('avatar-picture').props.source).toEqual({ uri: 'blob:third' });
+
+    act(() => router.back());
+    await waitFor(() => expect(screen).toHavePathname('/mine'));
+    expect(picker.release.mock.calls).toEqual([['blob:first'], ['blob:second'], ['blob:third']]);
+  });
+
+  test('the card of rows draws a line under every row but its last', async () => {
+    signIn();
+    fetchProfile.mockResolvedValue(SERVER_PROFILE);
+    await openEdit();
+    await settle();
+    const lined = (id: string) =>
+      [screen.getByTestId(id).props.style]
+        .flat(Infinity)
+        .some((style: { borderBottomWidth?: number } | undefined) => !!style?.borderBottomWidth);
+    expect(['row-nickname', 'row-gender', 'row-birthday', 'row-goal'].map(lined)).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
   });
 
   test('a picked picture is uploaded first and its address sent', async () => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { fixedClock, setTimeSources } from '@/utils/clock';
 
-import { daysInMonth, readDate, stepsFor, turnWheel } from '../dateRules';
+import { daysInMonth, readDate, stepsFor, todayParts, turnWheel } from '../dateRules';
 import { createWheelDrag, dragMove, SegmentedDatePicker } from '../SegmentedDatePicker';
 
 const TODAY = new Date(2026, 5, 15, 12).getTime();
@@ -104,6 +104,23 @@ describe('dates', () => {
     expect(turnWheel(readDate(value, new Date(TODAY)), wheel, to)).toBe(expected);
   });
 
+  // Today is 2026-06-15: no turn gives a later date.
+  test.each([
+    ['2025-12-31', 'year', 2026, '2026-06-15'],
+    ['2025-07-10', 'year', 2026, '2026-06-10'],
+    ['2026-05-31', 'month', 6, '2026-06-15'],
+    ['2026-06-01', 'day', 20, '2026-06-15'],
+    ['2031-13-45', 'day', 20, '2026-06-15'],
+    ['2026-06-15', 'year', 2025, '2025-06-15'],
+    ['', 'day', 16, '2026-06-15'],
+  ] as const)(
+    'bounded by today: %s with the %s wheel at %d gives %s',
+    (value, wheel, to, expected) => {
+      const today = new Date(TODAY);
+      expect(turnWheel(readDate(value, today), wheel, to, todayParts(today))).toBe(expected);
+    },
+  );
+
   test.each([
     [2023, 2, 28],
     [2024, 2, 29],
@@ -174,13 +191,32 @@ describe('the picker', () => {
   test('out-of-bounds parts show bounded, and the first step lands inside', () => {
     const onChange = jest.fn();
     render(<Harness initial="2031-13-45" onChange={onChange} />);
+    // Shown within 1940 and today (2026-06-15).
     expect(wheelValue('year').now).toBe(2026);
-    expect(wheelValue('month').now).toBe(12);
-    expect(wheelValue('day').now).toBe(31);
+    expect(wheelValue('month').now).toBe(6);
+    expect(wheelValue('day').now).toBe(15);
     fireEvent(screen.getByTestId('wheel-year'), 'accessibilityAction', {
       nativeEvent: { actionName: 'decrement' },
     });
     expect(onChange).toHaveBeenLastCalledWith('2025-13-31');
+  });
+
+  test('in the current year the wheels end at today, and a turn never passes it', () => {
+    const onChange = jest.fn();
+    render(<Harness initial="2026-05-31" onChange={onChange} />);
+    expect(wheelValue('month')).toEqual({ min: 1, max: 6, now: 5 });
+    expect(wheelValue('day')).toEqual({ min: 1, max: 31, now: 31 });
+    const increment = (wheel: string) =>
+      fireEvent(screen.getByTestId(`wheel-${wheel}`), 'accessibilityAction', {
+        nativeEvent: { actionName: 'increment' },
+      });
+    increment('month');
+    expect(onChange).toHaveBeenLastCalledWith('2026-06-15');
+    expect(wheelValue('day')).toEqual({ min: 1, max: 15, now: 15 });
+    increment('month');
+    increment('day');
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(rowTexts('month')).toEqual([4, 5, 6, 6, 6]);
   });
 
   test('the year bound is read from the clock at every render', () => {

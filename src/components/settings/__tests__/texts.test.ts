@@ -49,7 +49,30 @@ describe.each(LANGUAGES)('%s', (language) => {
     const all = Object.values(settings(language)).join('\n');
     expect(all.match(/ORV/g)).toHaveLength(1);
   });
+
+  test('the policy names the privacy and cache rows by their own labels', () => {
+    const { title, privacy, cache, privacyPolicyText } = settings(language);
+    const hyphen = ['zh-CN', 'ja-JP', 'ko-KR'].includes(language) ? '-' : ' - ';
+    expect(privacyPolicyText).toContain(`${title}${hyphen}${privacy}`);
+    expect(privacyPolicyText).toContain(`${title}${hyphen}${cache}`);
+  });
+
+  test('the profile texts name the policy, not the privacy settings row', () => {
+    const profile = CATALOGUES[language].profile as Record<string, string>;
+    expect(profile.privacy).not.toBe(settings(language).privacy);
+  });
 });
+
+test.each([
+  ['zh-CN', 1100],
+  ['en-US', 3400],
+] as const)(
+  'the %s privacy policy covers its whole subject (about %i characters)',
+  (language, size) => {
+    const { length } = settings(language).privacyPolicyText;
+    expect(Math.abs(length - size) / size).toBeLessThan(0.08);
+  },
+);
 
 test('en-US says "Log out" in the common texts and "Log Out" in the settings', () => {
   expect((CATALOGUES['en-US'].common as Record<string, string>).logout).toBe('Log out');

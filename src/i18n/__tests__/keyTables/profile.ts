@@ -49,7 +49,7 @@ export default {
     workoutStats: [null, null],
     about: [null, null],
     feedback: [null, null],
-    privacy: [null, null],
+    privacy: ['隐私政策', 'Privacy Policy'],
     terms: [null, null],
     account: [null, null],
     password: [null, null],
