@@ -14,9 +14,9 @@ import { caller, type AuthGuard } from '../auth/guard';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
 import { ApiError, badInput, ok } from '../http/errors';
+import { createRateLimiter } from '../http/rateLimit';
 
 import { AVATAR_PATH, avatarsOf, removeUnsavedAvatars } from './profileData';
-import { createUserRateLimit } from './uploadLimit';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 export const AVATAR_UPLOADS_PER_HOUR = 10;
@@ -86,10 +86,11 @@ export function registerAvatarUpload(
 ) {
   const { db, clock, requireAuth } = deps;
   const folder = join(deps.mediaDir, AVATAR_DIR);
-  const uploads = createUserRateLimit({
+  const uploads = createRateLimiter({
     limit: AVATAR_UPLOADS_PER_HOUR,
     windowMs: 3_600_000,
     clock,
+    message: 'Too many pictures sent; try again later',
   });
 
   // Multipart parsing is known to this route's scope only.
@@ -100,12 +101,7 @@ export function registerAvatarUpload(
 
     scope.post('/user/avatar', { onRequest: requireAuth }, async (request, reply) => {
       const { userId } = caller(request);
-      const wait = uploads.take(userId);
-      if (wait !== null) {
-        throw new ApiError(429, 'TOO_MANY_REQUESTS', 'Too many pictures sent; try again later', {
-          'Retry-After': String(wait),
-        });
-      }
+      uploads.take(userId);
       if (!request.isMultipart()) throw badInput('Send the picture as multipart/form-data');
 
       let picture: Buffer | null = null;
