@@ -1,6 +1,7 @@
-// The web page holds one language at start and fetches the others after its first screen:
-// every language still shows its texts (never keys) at the moment it is picked, offline too,
-// and a language picked on an earlier run takes over once its texts have come.
+// The web page holds one language and its first road's screens at start and fetches the rest
+// after its first screen: every language still shows its texts (never keys) at the moment it is
+// picked, offline too; a language picked on an earlier run takes over once its texts have come;
+// a screen whose chunk could not come waits with a spinner and opens once back online.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
@@ -60,6 +61,38 @@ describe('languages on the web page', () => {
       await page.getByTestId('login-screen').waitFor();
       await page.getByText(text('ko-KR', 'auth', 'registerNow'), { exact: true }).waitFor();
       assert.equal(await page.evaluate(() => localStorage.getItem('user_language')), 'ko-KR');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a screen whose chunk failed to come opens once the browser is back online', async () => {
+    const session = await registerByApi(shared.server, '13700135002', 'lingo');
+    const { context, page } = await newPhonePage(shared.browser, {
+      storage: storedSignIn(session),
+    });
+    try {
+      const later = '**/_expo/static/js/web/later-*.js';
+      await page.route(later, (route) => route.abort('internetdisconnected'));
+      let failures = 0;
+      page.on('requestfailed', (request) => {
+        if (request.url().includes('/later-')) failures += 1;
+      });
+      const failedTimes = async (n: number) => {
+        while (failures < n) await page.waitForEvent('requestfailed');
+      };
+      await page.goto(`${shared.server.url}/`);
+      await page.getByTestId('home-screen').waitFor();
+      // The fetch right after the first screen failed; the tap on the tab fails again.
+      await failedTimes(1);
+      await page.getByRole('tab').nth(3).click();
+      await failedTimes(2);
+      await page.getByTestId('splash-loading').waitFor();
+      await page.unroute(later);
+      await context.setOffline(true);
+      await context.setOffline(false);
+      await page.getByTestId('mine-screen').waitFor();
+      assert.equal(await page.getByTestId('splash-loading').count(), 0);
     } finally {
       await context.close();
     }
