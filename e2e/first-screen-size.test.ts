@@ -44,9 +44,19 @@ describe('bytes until the first screen', () => {
         ratio <= MAX_RATIO,
         `${login.bytes} B against ${base.bytes} B (${ratio.toFixed(2)}×): ${login.paths.join(', ')}`,
       );
-      // Other languages come after the first screen, never before it.
+      // Other languages come after the first screen; the start language's, when it is not the
+      // built-in Chinese, is fetched beside the entry, not after it has run.
       const languages = login.paths.filter((p) => p.endsWith('.js') && !p.includes('/entry-'));
-      assert.ok(languages.length <= (locale === 'zh-CN' ? 0 : 1), languages.join(', '));
+      const expected = locale === 'zh-CN' ? [] : [`/${locale}-`];
+      assert.deepEqual(
+        languages.map((p) => `/${p.split('/').pop()!.slice(0, 6)}`),
+        expected,
+        languages.join(', '),
+      );
+      assert.deepEqual(
+        login.preloads.map((p) => `/${p.split('/').pop()!.slice(0, 6)}`),
+        expected,
+      );
     });
   }
 });

@@ -12,6 +12,8 @@ export interface FirstScreen {
   bytes: number;
   /** Those requests' paths, for a message when the check fails. */
   paths: string[];
+  /** The scripts the page preloads beside its entry. */
+  preloads: string[];
   /** Milliseconds of long tasks (script work of 50 ms or more) until then. */
   longTasksMs: number;
 }
@@ -87,6 +89,9 @@ export async function loadFirstScreen(
         ),
         bytes: [navigation, ...resources].reduce((sum, entry) => sum + entry.transferSize, 0),
         paths: resources.map((entry) => new URL(entry.name).pathname),
+        preloads: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
+          (link) => new URL(link.href).pathname,
+        ),
       };
     });
   } finally {

@@ -1,5 +1,7 @@
 // The web page starts with the fallback language only: each other language is a chunk of its
-// own, fetched for the start language before the first screen and for the rest after it.
+// own, fetched for the start language before the first screen and for the rest after it. The
+// chunks take their names from the files in chunks/ ("en-US-<hash>.js"), by which the page
+// preloads the start language's (scripts/build-web.mjs).
 import type { LanguageCode } from './languages';
 import zhCN from './locales/zh-CN';
 import type { LanguageCatalogues } from './registry';
@@ -12,13 +14,13 @@ export const INITIAL_CATALOGUES: Partial<Record<LanguageCode, LanguageCatalogues
 
 const CHUNKS: Record<LanguageCode, () => Promise<{ default: LanguageCatalogues }>> = {
   'zh-CN': async () => ({ default: zhCN }),
-  'en-US': () => import('./locales/en-US'),
-  'ja-JP': () => import('./locales/ja-JP'),
-  'ko-KR': () => import('./locales/ko-KR'),
-  'fr-FR': () => import('./locales/fr-FR'),
-  'de-DE': () => import('./locales/de-DE'),
-  'es-ES': () => import('./locales/es-ES'),
-  'pt-PT': () => import('./locales/pt-PT'),
+  'en-US': () => import('./chunks/en-US'),
+  'ja-JP': () => import('./chunks/ja-JP'),
+  'ko-KR': () => import('./chunks/ko-KR'),
+  'fr-FR': () => import('./chunks/fr-FR'),
+  'de-DE': () => import('./chunks/de-DE'),
+  'es-ES': () => import('./chunks/es-ES'),
+  'pt-PT': () => import('./chunks/pt-PT'),
 };
 
 export function loadCatalogues(code: LanguageCode): Promise<LanguageCatalogues> {
