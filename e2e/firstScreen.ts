@@ -89,7 +89,8 @@ export async function loadFirstScreen(
         ),
         bytes: [navigation, ...resources].reduce((sum, entry) => sum + entry.transferSize, 0),
         paths: resources.map((entry) => new URL(entry.name).pathname),
-        preloads: [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map(
+        preloads: Array.from(
+          document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'),
           (link) => new URL(link.href).pathname,
         ),
       };

@@ -53,7 +53,7 @@ async function series(
     all.empty.push(await load.empty());
     all.ours.push(await load.ours());
   }
-  const pick = (key: keyof Omit<FirstScreen, 'paths'>) => ({
+  const pick = (key: 'ms' | 'bytes' | 'longTasksMs') => ({
     empty: median(all.empty.map((r) => r[key])),
     ours: median(all.ours.map((r) => r[key])),
     runs: all.ours.map((r) => r[key].toFixed(0)).join(' '),

@@ -121,22 +121,21 @@ i18n.use(initReactI18next).init({
 // until they are (a failed fetch leaves the fallback's texts).
 let startTextsIn = i18n.hasResourceBundle(startLanguage, NAMESPACES[0]);
 const startTextsListeners = new Set<() => void>();
-export const startTextsReady: Promise<void> = ensureLanguage(startLanguage)
+void ensureLanguage(startLanguage)
   .catch(() => {})
   .then(() => {
     startTextsIn = true;
     for (const listener of startTextsListeners) listener();
   });
 
+function watchStartTexts(listener: () => void): () => void {
+  startTextsListeners.add(listener);
+  return () => startTextsListeners.delete(listener);
+}
+
 /** True once the first screen can be drawn in the start language. */
 export function useStartTexts(): boolean {
-  return useSyncExternalStore(
-    (listener) => {
-      startTextsListeners.add(listener);
-      return () => startTextsListeners.delete(listener);
-    },
-    () => startTextsIn,
-  );
+  return useSyncExternalStore(watchStartTexts, () => startTextsIn);
 }
 
 /** Takes over the language picked on an earlier run; never waited for. */
