@@ -5,12 +5,24 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
 import { SUPPORTED_LANGUAGES } from '../src/i18n/languages';
 import { CATALOGUES } from '../src/i18n/registry';
 
 import { newPhonePage, registerByApi, screenshot, serverAndBrowser, storedSignIn } from './harness';
 
 const shared = serverAndBrowser();
+
+/** A finger's tap: real touch events through the browser's input, not a mouse click. */
+async function touchTap(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
 
 type Language = keyof typeof CATALOGUES;
 const text = (language: Language, ns: 'settings' | 'auth', key: string) =>
@@ -31,12 +43,13 @@ describe('languages on the web page', () => {
       for (const [i, { code, label }] of order.entries()) {
         await page.getByTestId('settings-language').click();
         await page.getByTestId('language-sheet').waitFor();
-        // By keyboard and by mouse in turn.
+        // By mouse, keyboard and finger in turn.
         const row = page.getByTestId(`language-${code}`);
-        if (i % 2) {
+        if (i % 3 === 0) await row.click();
+        else if (i % 3 === 1) {
           await row.focus();
           await page.keyboard.press('Enter');
-        } else await row.click();
+        } else await touchTap(page, row);
         await page.getByTestId('language-sheet').waitFor({ state: 'detached' });
         // Read at once, without waiting for a text: the switch has drawn it already.
         const shown = await page.evaluate(() => document.body.innerText);
