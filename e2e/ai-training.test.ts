@@ -38,6 +38,8 @@ async function openHome(locale: string) {
   await context.addInitScript('window.__name = (fn) => fn;');
   await page.goto(`${shared.server.url}/`);
   await page.getByTestId('bottom-nav').waitFor();
+  // The voice handle comes with the screens fetched after the first one.
+  await page.waitForFunction(() => Boolean((window as unknown as PageState).__voice));
   // The coach's replies, as the runtime hands them on.
   await page.evaluate(() => {
     const w = window as unknown as PageState;

@@ -1,14 +1,16 @@
 import '@/i18n';
-import '@/ai/pageHandle';
 
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthGate } from '@/components/app/AuthGate';
 import { AlertHost } from '@/platform/alert';
+import { preloadLaterScreens } from '@/screens/preload';
 
 export default function RootLayout() {
+  useEffect(preloadLaterScreens, []);
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />

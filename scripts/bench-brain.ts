@@ -1,7 +1,9 @@
 // The coach runtime in Chromium against a real server and its local coach peer over loopback:
 // from `startTraining` to the reply to its opening line (the execution session opened, the line
 // sent and answered), and the runtime's own work per fact pack pushed, on a runtime whose
-// channel answers at once, so that the channel's cost is left out.
+// channel answers at once, so that the channel's cost is left out. The floor of the start: a
+// bare WebRTC connection to the same peer through the same relay (offer, answer, data channel
+// open and greeted) and one event's round trip on it, with nothing of the runtime around them.
 //
 //   npm run bench:brain        (builds the web app first when it is missing)
 import { existsSync } from 'node:fs';
@@ -34,7 +36,7 @@ async function main() {
     await page.waitForFunction(() => Boolean((window as { __voice?: unknown }).__voice));
 
     const figures = await page.evaluate(
-      async ({ runs, packs }) => {
+      async ({ runs, packs, token }) => {
         const voice = (window as unknown as { __voice: VoicePageHandle }).__voice;
 
         const runtime = voice.getSharedAiTrainingRuntime();
@@ -50,6 +52,42 @@ async function main() {
           await runtime.stopTraining();
         }
         runtime.setUiHooks(null);
+
+        const bareStarts: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          const begun = performance.now();
+          const pc = new RTCPeerConnection({ iceServers: [] });
+          const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+          pc.addTrack(stream.getAudioTracks()[0], stream);
+          const dc = pc.createDataChannel('oai-events');
+          // The peer greets with "session.created" once the channel is open.
+          const greeted = new Promise<void>((r) =>
+            dc.addEventListener('message', () => r(), { once: true }),
+          );
+          await pc.setLocalDescription(await pc.createOffer());
+          await new Promise<void>((r) => {
+            if (pc.iceGatheringState === 'complete') return r();
+            pc.addEventListener('icegatheringstatechange', () => {
+              if (pc.iceGatheringState === 'complete') r();
+            });
+          });
+          const answer = await fetch('/api/ai/webrtc/sdp', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+            body: JSON.stringify({ sdp: pc.localDescription!.sdp }),
+          }).then((r) => r.json());
+          await pc.setRemoteDescription({ type: 'answer', sdp: answer.data.sdp });
+          await greeted;
+          // An event the peer does not know comes straight back as an "error".
+          const back = new Promise<void>((r) =>
+            dc.addEventListener('message', () => r(), { once: true }),
+          );
+          dc.send('{"type":"echo"}');
+          await back;
+          bareStarts.push(performance.now() - begun);
+          pc.close();
+          for (const track of stream.getTracks()) track.stop();
+        }
 
         // A channel that takes every item at once.
         let counter = 0;
@@ -118,9 +156,9 @@ async function main() {
           await done;
         }
         const floor = (performance.now() - floorBegun) / packs;
-        return { starts, perPack, floor };
+        return { starts, bareStarts, perPack, floor };
       },
-      { runs: RUNS, packs: PACKS },
+      { runs: RUNS, packs: PACKS, token: session.token },
     );
     await context.close();
 
@@ -129,6 +167,10 @@ async function main() {
     console.log(
       `  startTraining → reply to the opening line   median of ${RUNS}: ${median(figures.starts).toFixed(1)} ms` +
         `  (min ${Math.min(...figures.starts).toFixed(1)}, max ${Math.max(...figures.starts).toFixed(1)})`,
+    );
+    console.log(
+      `    floor: a bare connection to the peer and one event back       ${median(figures.bareStarts).toFixed(1)} ms` +
+        `  (ratio ${(median(figures.starts) / median(figures.bareStarts)).toFixed(2)})`,
     );
     console.log(`  runtime's own work per fact pack pushed (channel left out), ${PACKS} pushes:`);
     console.log(

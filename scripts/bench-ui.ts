@@ -4,9 +4,10 @@
 //   - drawing the search list when 50 pumps are reported at once, and one further report's
 //     render with those 50 listed;
 //   - the line-curve editor: in Node, the work of one pointer move (keeping the point and
-//     building the stroke's path) against an empty handler, and resampling a 300-point stroke;
+//     building the stroke's path), and resampling a 300-point stroke;
 //     in Chromium, over a 2-second mouse stroke, each move's main-thread work (handler, state
-//     update, render and commit) and the time from the move to the next frame.
+//     update, render and commit) and the time from the move to the next frame, each beside a
+//     bare view's (an SVG path whose points a plain listener extends on each move) as the floor.
 // Each figure is the median of its runs. Needs the web build: node scripts/build-web.mjs
 //
 //   npm run bench:ui
@@ -128,12 +129,10 @@ function editorInNode() {
   });
   const sliced = points.slice(0, 119);
   const copyUs = microbench(20_000, () => (sink += sliced.slice().length));
-  const emptyUs = microbench(20_000, (i) => (sink += i & 1));
   const long = strokePoints(300);
   const resampleUs = microbench(20_000, () => (sink += resampleToCurve(long, 300, 178).length));
   if (sink === -1) console.log(sink);
   console.log(`editor move handler, in Node (median): ${(moveUs - copyUs).toFixed(2)} µs`);
-  console.log(`  empty handler (floor): ${emptyUs.toFixed(3)} µs`);
   console.log(`resampling one 300-point stroke, in Node (median): ${resampleUs.toFixed(2)} µs`);
 }
 
@@ -146,20 +145,56 @@ interface MoveTimes {
   frame: number[];
 }
 
-/** A 2-second mouse stroke over the canvas, timing each move that changed the drawing. */
-async function strokeInChromium(page: Page): Promise<MoveTimes> {
+/**
+ * The floor of a move's drawing: a plain SVG path over the page, extended by a listener of its
+ * own on each move, without React in between.
+ */
+async function addBareView(page: Page): Promise<void> {
   await page.evaluate(() => {
+    const ns = 'http://www.w3.org/2000/svg';
+    const svg = document.createElementNS(ns, 'svg');
+    svg.setAttribute('data-testid', 'bare-canvas');
+    svg.setAttribute(
+      'style',
+      'position:fixed;left:0;top:0;width:390px;height:300px;z-index:9999;background:#fff',
+    );
+    const path = document.createElementNS(ns, 'path');
+    path.setAttribute('fill', 'none');
+    path.setAttribute('stroke', '#000');
+    svg.appendChild(path);
+    document.body.appendChild(svg);
+    let d = '';
+    svg.addEventListener('mousedown', (event) => {
+      d = `M${event.offsetX} ${event.offsetY}`;
+      path.setAttribute('d', d);
+    });
+    svg.addEventListener('mousemove', (event) => {
+      if (!event.buttons) return;
+      d += `L${event.offsetX} ${event.offsetY}`;
+      path.setAttribute('d', d);
+    });
+  });
+}
+
+/** A 2-second mouse stroke over a canvas, timing each move that changed the drawing. */
+async function strokeInChromium(page: Page, canvasId = 'line-canvas'): Promise<MoveTimes> {
+  await page.evaluate((canvasId) => {
     const times = { handler: [] as number[], commit: [] as number[], frame: [] as number[] };
     (window as unknown as { __moves: typeof times }).__moves = times;
     let moveStart = 0;
     // The oldest move whose drawing has not been committed yet.
     let uncommitted: number | null = null;
-    addEventListener('mousemove', () => (moveStart = performance.now()), { capture: true });
-    addEventListener('mousemove', () => {
-      times.handler.push(performance.now() - moveStart);
-      if (uncommitted === null) uncommitted = moveStart;
-    });
-    const canvas = document.querySelector('[data-testid="line-canvas"]')!;
+    // Marked before any handler runs: a bare view's change is seen between two listeners.
+    addEventListener(
+      'mousemove',
+      () => {
+        moveStart = performance.now();
+        if (uncommitted === null) uncommitted = moveStart;
+      },
+      { capture: true },
+    );
+    addEventListener('mousemove', () => times.handler.push(performance.now() - moveStart));
+    const canvas = document.querySelector(`[data-testid="${canvasId}"]`)!;
     new MutationObserver(() => {
       if (uncommitted === null) return;
       const start = uncommitted;
@@ -167,8 +202,8 @@ async function strokeInChromium(page: Page): Promise<MoveTimes> {
       times.commit.push(performance.now() - start);
       requestAnimationFrame(() => times.frame.push(performance.now() - start));
     }).observe(canvas, { subtree: true, childList: true, attributes: true });
-  });
-  const box = (await page.getByTestId('line-canvas').boundingBox())!;
+  }, canvasId);
+  const box = (await page.getByTestId(canvasId).boundingBox())!;
   const moves = 120;
   await page.mouse.move(box.x + 40, box.y + 180);
   await page.mouse.down();
@@ -242,11 +277,17 @@ async function main() {
     await page.getByTestId('mode-line').click();
     await page.getByTestId('line-canvas').waitFor();
     const strokes = [await strokeInChromium(page), await strokeInChromium(page)];
+    await addBareView(page);
+    const bare = [
+      await strokeInChromium(page, 'bare-canvas'),
+      await strokeInChromium(page, 'bare-canvas'),
+    ];
     await context.close();
     const p95 = (values: number[]) =>
       [...values].sort((x, y) => x - y)[Math.floor(values.length * 0.95)];
     for (const key of ['handler', 'commit', 'frame'] as const) {
       const values = strokes.flatMap((stroke) => stroke[key]);
+      const floor = bare.flatMap((stroke) => stroke[key]);
       const label = {
         handler: 'editor, move handler with its state update',
         commit: 'editor, move to the committed drawing (handler, render, commit)',
@@ -254,6 +295,9 @@ async function main() {
       }[key];
       console.log(
         `${label}, in Chromium (median of ${values.length}): ${ms(median(values))}, p95 ${ms(p95(values))}`,
+      );
+      console.log(
+        `  bare view redrawn on each move (floor, median of ${floor.length}): ${ms(median(floor))}, p95 ${ms(p95(floor))}; ratio ${(median(values) / median(floor)).toFixed(2)}`,
       );
     }
   } finally {

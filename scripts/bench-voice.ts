@@ -1,11 +1,16 @@
 // Voice transport over loopback, in Chromium with a fake microphone against a real server and
 // its local coach peer: open to ready (from `open` to the service's "session.updated") and one
 // turn (from `respond` to `onResponse`) on both channels, beside a bare data-channel echo
-// between the same two ends (one event to the peer and its answer back) as the floor.
+// between the same two ends (one event to the peer and its answer back) as the floor of a turn,
+// and a bare WebRTC connection between the same Chromium and werift (offer with the microphone's
+// track and a data channel, answered by a werift peer in this process, until the channel is
+// open) as the floor of open → ready.
 //
 //   npm run bench:voice        (builds the web app first when it is missing)
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { RTCPeerConnection as WeriftPeer } from 'werift';
 
 import {
   launchBrowser,
@@ -16,6 +21,7 @@ import {
   storedSignIn,
   median,
 } from '../e2e/harness';
+import { keepLoopbackCandidates } from '../server/src/ai/localCoach';
 
 const RUNS = 10;
 
@@ -28,6 +34,24 @@ async function main() {
     const session = await registerByApi(server, '13700009999');
     const { context, page } = await newPhonePage(browser, { storage: storedSignIn(session) });
     await context.addInitScript('window.__name = (fn) => fn;');
+    // The floor's other end: nothing but a werift peer, set up as the local coach sets its own.
+    const bare: WeriftPeer[] = [];
+    await page.exposeFunction('__bareAnswer', async (offer: string) => {
+      const pc = new WeriftPeer({ iceAdditionalHostAddresses: ['127.0.0.1'], iceUseIpv6: false });
+      bare.push(pc);
+      await pc.setRemoteDescription({ type: 'offer', sdp: offer });
+      await pc.setLocalDescription(await pc.createAnswer());
+      if (pc.iceGatheringState !== 'complete') {
+        await new Promise<void>((done) => {
+          const { unSubscribe } = pc.iceGatheringStateChange.subscribe((state) => {
+            if (state !== 'complete') return;
+            unSubscribe();
+            done();
+          });
+        });
+      }
+      return keepLoopbackCandidates(pc.localDescription!.sdp);
+    });
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => Boolean((window as { __voice?: unknown }).__voice));
 
@@ -111,7 +135,38 @@ async function main() {
           return times;
         }
 
+        // The floor of open → ready: a bare connection to werift, until its data channel opens.
+        async function bareRuns() {
+          const times: number[] = [];
+          const answer = (window as unknown as { __bareAnswer(sdp: string): Promise<string> })
+            .__bareAnswer;
+          for (let i = 0; i < runs; i++) {
+            const start = performance.now();
+            const pc = new RTCPeerConnection({ iceServers: [] });
+            const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+            pc.addTrack(stream.getAudioTracks()[0], stream);
+            const dc = pc.createDataChannel('oai-events');
+            const opened = new Promise<number>((r) =>
+              dc.addEventListener('open', () => r(performance.now()), { once: true }),
+            );
+            await pc.setLocalDescription(await pc.createOffer());
+            await new Promise<void>((r) => {
+              if (pc.iceGatheringState === 'complete') return r();
+              pc.addEventListener('icegatheringstatechange', () => {
+                if (pc.iceGatheringState === 'complete') r();
+              });
+            });
+            const sdp = await answer(pc.localDescription!.sdp);
+            await pc.setRemoteDescription({ type: 'answer', sdp });
+            times.push((await opened) - start);
+            pc.close();
+            for (const track of stream.getTracks()) track.stop();
+          }
+          return times;
+        }
+
         return {
+          bare: await bareRuns(),
           vesk: await channelRuns('createVeskSessionChannel'),
           webrtc: await channelRuns('createWebRtcSessionChannel'),
           echo: await echoRuns(),
@@ -120,17 +175,23 @@ async function main() {
       { runs: RUNS, token: session.token },
     );
     await context.close();
+    await Promise.all(bare.map((pc) => pc.close()));
 
     const ms = (values: number[]) => `${median(values).toFixed(1)} ms`;
+    const over = (values: number[], floor: number[]) =>
+      `${(median(values) / median(floor)).toFixed(2)}× the floor`;
     console.log(`voice transport over loopback, medians of ${RUNS}`);
+    for (const [name, channel] of [
+      ['native channel ("Aivoice")', figures.vesk],
+      ['WebRTC channel            ', figures.webrtc],
+    ] as const) {
+      console.log(
+        `  ${name}  open → ready ${ms(channel.ready)} (${over(channel.ready, figures.bare)})   one turn ${ms(channel.turns)} (${over(channel.turns, figures.echo)})`,
+      );
+    }
+    console.log(`  bare WebRTC to werift, data channel open (floor)   ${ms(figures.bare)}`);
     console.log(
-      `  native channel ("Aivoice")  open → ready ${ms(figures.vesk.ready)}   one turn ${ms(figures.vesk.turns)}`,
-    );
-    console.log(
-      `  WebRTC channel              open → ready ${ms(figures.webrtc.ready)}   one turn ${ms(figures.webrtc.turns)}`,
-    );
-    console.log(
-      `  bare data-channel echo (floor)                      round trip ${ms(figures.echo)}`,
+      `  bare data-channel echo (floor)                     round trip ${ms(figures.echo)}`,
     );
   } finally {
     await browser.close();

@@ -1,143 +1,111 @@
-// First-screen time and bundle size of the web build beside an empty expo-router app made from
-// the same package versions (our node_modules, offline), both served by our server, each page
-// cold in Debian's Chromium. Prints both, and ours over the empty one.
+// The web build's first screens beside the empty expo-router app made from the same package
+// versions (scripts/empty-web.mjs), both served compressed by our server, each page cold in
+// Debian's Chromium: time to the first screen and bytes received until it, the signed-in home
+// tab, and both again on a throttled phone (Lighthouse's mobile settings through CDP: the
+// lighthouse package itself is not installed here). Prints ours over the empty app, with the
+// goal beside each ratio; nothing here fails on a ratio (the size is held by
+// e2e/first-screen-size.test.ts).
 //
-//   npm run bench:web          (RUNS, default 9)
+//   npm run bench:web          (RUNS, default 9; THROTTLED_RUNS, default 3; BENCH_WEB_DIR, a web
+//                               build of another commit to measure in place of ours)
 import { spawnSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
 import {
+  type FirstScreen,
+  type LoadOptions,
+  loadFirstScreen,
+  SLOW_PHONE,
+} from '../e2e/firstScreen';
+import {
   launchBrowser,
-  newPhonePage,
+  median,
+  registerByApi,
   ROOT,
   startServer,
+  storedSignIn,
   type TestServer,
-  median,
 } from '../e2e/harness';
 
+import { buildEmptyWeb, EMPTY_WEB_DIR, emptyWebIsStale } from './empty-web.mjs';
+
 const RUNS = Number(process.env.RUNS ?? 9);
+const THROTTLED_RUNS = Number(process.env.THROTTLED_RUNS ?? 3);
 
-/** The smallest expo-router app: one route with one text, the same config shape as ours. */
-function buildEmptyApp(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'orv-empty-app-'));
-  const ours = JSON.parse(
-    spawnSync('cat', [join(ROOT, 'package.json')], { encoding: 'utf8' }).stdout,
-  ) as { dependencies: Record<string, string> };
-  const pick = (names: string[]) =>
-    Object.fromEntries(names.map((name) => [name, ours.dependencies[name]]));
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({
-      name: 'empty-app',
-      private: true,
-      main: 'expo-router/entry',
-      dependencies: pick([
-        'expo',
-        'expo-router',
-        'react',
-        'react-dom',
-        'react-native',
-        'react-native-web',
-        'react-native-safe-area-context',
-        'react-native-screens',
-        '@expo/metro-runtime',
-      ]),
-    }),
+function row(name: string, ours: number, empty: number, unit: string, goal?: number) {
+  const ratio = ours / empty;
+  const verdict =
+    goal === undefined ? '' : ` (goal ≤ ${goal}: ${ratio <= goal ? 'met' : 'NOT met'})`;
+  console.log(
+    `${name}: ours ${ours.toFixed(0)} ${unit}, empty app ${empty.toFixed(0)} ${unit}, ratio ${ratio.toFixed(2)}${verdict}`,
   );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'empty',
-        slug: 'empty',
-        web: { bundler: 'metro', output: 'single' },
-        plugins: [['expo-router', { root: './routes', sitemap: false }]],
-      },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'babel.config.js'),
-    "module.exports = (api) => {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
-  );
-  mkdirSync(join(dir, 'routes'));
-  writeFileSync(
-    join(dir, 'routes/index.tsx'),
-    'import { Text } from \'react-native\';\n\nexport default function Index() {\n  return <Text testID="first-screen">Hello</Text>;\n}\n',
-  );
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
-  const { status } = spawnSync(
-    join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { cwd: dir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-  );
-  if (status !== 0) throw new Error('the empty app did not build');
-  return dir;
 }
 
-function jsBytes(webDir: string): number {
-  const jsDir = join(webDir, '_expo/static/js/web');
-  return readdirSync(jsDir)
-    .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + statSync(join(jsDir, file)).size, 0);
-}
-
-/** Milliseconds from navigation to the frame that first shows `selector`, on a cold page. */
-async function firstScreen(browser: Browser, server: TestServer, selector: string) {
-  const { context, page } = await newPhonePage(browser);
-  await page.goto(`${server.url}/`, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (s) => (document.querySelector(s) ? performance.now() : 0),
-    selector,
-    { polling: 'raf', timeout: 30000 },
-  );
-  const ms = (await handle.jsonValue()) as number;
-  await context.close();
-  return ms;
+async function series(
+  runs: number,
+  load: { empty: () => Promise<FirstScreen>; ours: () => Promise<FirstScreen> },
+) {
+  const all = { empty: [] as FirstScreen[], ours: [] as FirstScreen[] };
+  // Interleaved, so that a busy moment of the machine falls on both.
+  for (let run = 0; run < runs; run++) {
+    all.empty.push(await load.empty());
+    all.ours.push(await load.ours());
+  }
+  const pick = (key: 'ms' | 'bytes' | 'longTasksMs') => ({
+    empty: median(all.empty.map((r) => r[key])),
+    ours: median(all.ours.map((r) => r[key])),
+    runs: all.ours.map((r) => r[key].toFixed(0)).join(' '),
+    emptyRuns: all.empty.map((r) => r[key].toFixed(0)).join(' '),
+  });
+  return { ms: pick('ms'), bytes: pick('bytes'), longTasksMs: pick('longTasksMs') };
 }
 
 async function main() {
   spawnSync('node', [join(ROOT, 'scripts/build-web.mjs')], { stdio: 'inherit' });
-  const emptyDir = buildEmptyApp();
-  const [ours, empty, browser] = await Promise.all([
-    startServer(),
-    startServer({ WEB_DIR: join(emptyDir, 'dist') }),
+  if (emptyWebIsStale()) buildEmptyWeb();
+  const [ours, empty, browser]: [TestServer, TestServer, Browser] = await Promise.all([
+    startServer(process.env.BENCH_WEB_DIR ? { WEB_DIR: process.env.BENCH_WEB_DIR } : {}),
+    startServer({ WEB_DIR: EMPTY_WEB_DIR }),
     launchBrowser(),
   ]);
   try {
-    const times = { ours: [] as number[], empty: [] as number[] };
-    // Interleaved, so that a busy moment of the machine falls on both.
-    for (let run = 0; run < RUNS; run++) {
-      times.empty.push(await firstScreen(browser, empty, '[data-testid="first-screen"]'));
-      times.ours.push(await firstScreen(browser, ours, '[data-testid="login-screen"]'));
-    }
-    const size = { ours: jsBytes(join(ROOT, 'dist/web')), empty: jsBytes(join(emptyDir, 'dist')) };
-    const t = { ours: median(times.ours), empty: median(times.empty) };
-    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
-    console.log(
-      `first screen (median of ${RUNS}, cold): ours ${t.ours.toFixed(0)} ms, empty app ${t.empty.toFixed(0)} ms, ratio ${(t.ours / t.empty).toFixed(2)}`,
+    const session = await registerByApi(ours, '13700008888');
+    const signedIn = { storage: storedSignIn(session) };
+    const emptyApp = (options: LoadOptions = {}) =>
+      loadFirstScreen(browser, `${empty.url}/`, 'first-screen', options);
+    const login = (options: LoadOptions = {}) =>
+      loadFirstScreen(browser, `${ours.url}/`, 'login-screen', options);
+    const home = (options: LoadOptions = {}) =>
+      loadFirstScreen(browser, `${ours.url}/`, 'home-screen', { ...signedIn, ...options });
+
+    const cold = await series(RUNS, { empty: () => emptyApp(), ours: () => login() });
+    const homeTab = await series(RUNS, { empty: () => emptyApp(), ours: () => home() });
+    const slow = await series(THROTTLED_RUNS, {
+      empty: () => emptyApp({ throttle: SLOW_PHONE }),
+      ours: () => login({ throttle: SLOW_PHONE }),
+    });
+
+    console.log(`cold loads, medians of ${RUNS} (throttled: ${THROTTLED_RUNS})`);
+    row('bytes received until the login screen', cold.bytes.ours, cold.bytes.empty, 'B', 1.5);
+    row('first screen (login), cold', cold.ms.ours, cold.ms.empty, 'ms', 1.25);
+    console.log(`  runs: ours ${cold.ms.runs}; empty ${cold.ms.emptyRuns}`);
+    row('signed in: home tab drawn, cold', homeTab.ms.ours, homeTab.ms.empty, 'ms', 1.35);
+    console.log(`  runs: ours ${homeTab.ms.runs}; empty ${homeTab.ms.emptyRuns}`);
+    row('  bytes until the home tab', homeTab.bytes.ours, homeTab.bytes.empty, 'B');
+    row(
+      'slow phone (150 ms, 1.6 Mbit/s, 4× CPU): login screen',
+      slow.ms.ours,
+      slow.ms.empty,
+      'ms',
+      1.25,
     );
-    console.log(
-      `  runs: ours ${times.ours.map((x) => x.toFixed(0)).join(' ')}; empty ${times.empty.map((x) => x.toFixed(0)).join(' ')}`,
-    );
-    console.log(
-      `JavaScript: ours ${kb(size.ours)}, empty app ${kb(size.empty)}, ratio ${(size.ours / size.empty).toFixed(2)}`,
-    );
+    row('  script work until it (long tasks)', cold.longTasksMs.ours, cold.longTasksMs.empty, 'ms');
+    row('  script work until it, slow phone', slow.longTasksMs.ours, slow.longTasksMs.empty, 'ms');
   } finally {
     await browser.close();
     await Promise.all([ours.stop(), empty.stop()]);
-    rmSync(emptyDir, { recursive: true, force: true });
   }
 }
 

@@ -1,4 +1,5 @@
 import { createInstance } from 'i18next';
+import { useSyncExternalStore } from 'react';
 import {
   initReactI18next,
   useTranslation as useI18nextTranslation,
@@ -8,8 +9,14 @@ import {
 import { getPreferredLanguageCode } from '@/platform/locale';
 import { plainStorage } from '@/platform/plainStorage';
 
-import { FALLBACK_LANGUAGE, LANGUAGE_TABLE, NAMESPACES, type Namespace } from './languages';
-import { CATALOGUES } from './registry';
+import {
+  FALLBACK_LANGUAGE,
+  LANGUAGE_TABLE,
+  type LanguageCode,
+  NAMESPACES,
+  type Namespace,
+} from './languages';
+import { INITIAL_CATALOGUES, loadCatalogues } from './registry';
 
 export { SUPPORTED_LANGUAGES, LANGUAGE_TABLE, NAMESPACES } from './languages';
 export type { LanguageOption, LanguageCode, Namespace } from './languages';
@@ -54,7 +61,35 @@ export function getCurrentLanguage(): string {
   return i18n.language;
 }
 
+const loading = new Map<string, Promise<void>>();
+
+/**
+ * Puts a language's catalogues into the registry; at once where they are built in (the phone),
+ * fetched once on the web. A code that names no supported language has nothing to load.
+ */
+export function ensureLanguage(code: string): Promise<void> {
+  const row = LANGUAGE_TABLE.find((r) => r.code === code);
+  if (!row || i18n.hasResourceBundle(code, NAMESPACES[0])) return Promise.resolve();
+  let pending = loading.get(code);
+  if (!pending) {
+    pending = loadCatalogues(row.code as LanguageCode).then((catalogues) => {
+      for (const ns of NAMESPACES) i18n.addResourceBundle(code, ns, catalogues[ns], true, true);
+    });
+    // A failed fetch may be tried again (by the next switch to that language).
+    pending.catch(() => loading.delete(code));
+    loading.set(code, pending);
+  }
+  return pending;
+}
+
+/** Every supported language in the registry: done before the language picker can open. */
+export function ensureAllLanguages(): Promise<void> {
+  return Promise.all(LANGUAGE_TABLE.map((row) => ensureLanguage(row.code))).then(() => undefined);
+}
+
 export async function changeLanguage(code: string): Promise<void> {
+  // Texts, never keys, from the first frame in the new language.
+  await ensureLanguage(code);
   await i18n.changeLanguage(code);
   try {
     await plainStorage.setItem(USER_LANGUAGE_STORAGE_KEY, code);
@@ -63,9 +98,11 @@ export async function changeLanguage(code: string): Promise<void> {
   }
 }
 
+const startLanguage = getSystemLanguage();
+
 i18n.use(initReactI18next).init({
-  resources: CATALOGUES,
-  lng: getSystemLanguage(),
+  resources: INITIAL_CATALOGUES,
+  lng: startLanguage,
   fallbackLng: FALLBACK_LANGUAGE,
   ns: [...NAMESPACES],
   defaultNS: false,
@@ -80,11 +117,35 @@ i18n.use(initReactI18next).init({
   react: { useSuspense: false },
 });
 
+// The start language's texts: there at once on the phone; on the web the gate's splash stands
+// until they are (a failed fetch leaves the fallback's texts).
+let startTextsIn = i18n.hasResourceBundle(startLanguage, NAMESPACES[0]);
+const startTextsListeners = new Set<() => void>();
+void ensureLanguage(startLanguage)
+  .catch(() => {})
+  .then(() => {
+    startTextsIn = true;
+    for (const listener of startTextsListeners) listener();
+  });
+
+function watchStartTexts(listener: () => void): () => void {
+  startTextsListeners.add(listener);
+  return () => startTextsListeners.delete(listener);
+}
+
+/** True once the first screen can be drawn in the start language. */
+export function useStartTexts(): boolean {
+  return useSyncExternalStore(watchStartTexts, () => startTextsIn);
+}
+
 /** Takes over the language picked on an earlier run; never waited for. */
 export const storedLanguageApplied: Promise<void> = plainStorage
   .getItem(USER_LANGUAGE_STORAGE_KEY)
   .then(async (stored) => {
-    if (stored && stored !== i18n.language) await i18n.changeLanguage(stored);
+    if (!stored || stored === i18n.language) return;
+    await ensureLanguage(stored);
+    // Compared again: the language in use may have changed while the texts were fetched.
+    if (stored !== i18n.language) await i18n.changeLanguage(stored);
   })
   .catch(() => {});
 

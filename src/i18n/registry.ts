@@ -9,9 +9,10 @@ import ptPT from './locales/pt-PT';
 import zhCN from './locales/zh-CN';
 
 export type Catalogue = { [key: string]: string | Catalogue };
+export type LanguageCatalogues = Record<Namespace, Catalogue>;
 
 // Language, then namespace, to catalogue: every language holds every namespace.
-export const CATALOGUES: Record<LanguageCode, Record<Namespace, Catalogue>> = {
+export const CATALOGUES: Record<LanguageCode, LanguageCatalogues> = {
   'zh-CN': zhCN,
   'en-US': enUS,
   'ja-JP': jaJP,
@@ -21,3 +22,10 @@ export const CATALOGUES: Record<LanguageCode, Record<Namespace, Catalogue>> = {
   'es-ES': esES,
   'pt-PT': ptPT,
 };
+
+/** What the registry holds at start: on the phone, every language. */
+export const INITIAL_CATALOGUES: Partial<Record<LanguageCode, LanguageCatalogues>> = CATALOGUES;
+
+export function loadCatalogues(code: LanguageCode): Promise<LanguageCatalogues> {
+  return Promise.resolve(CATALOGUES[code]);
+}

@@ -2,6 +2,7 @@ import { usePathname, useRouter } from 'expo-router';
 import { type ReactNode, useEffect, useState } from 'react';
 
 import { useQueuedRecordsSync } from '@/hooks/useQueuedRecordsSync';
+import { useStartTexts } from '@/i18n';
 import { storageSync } from '@/platform/storageSync';
 import { SECURE_KEYS } from '@/services/secureStorage';
 import { useAuthStore } from '@/stores/useAuthStore';
@@ -21,6 +22,7 @@ export function AuthGate({ children }: { children: ReactNode }) {
   const [readAtOnce] = useState(() => useAuthStore.getState().hydrateNow());
   const isHydrated = useAuthStore((s) => s.isHydrated);
   const isLoggedIn = useAuthStore((s) => s.isLoggedIn);
+  const textsReady = useStartTexts();
   const pathname = usePathname();
   const router = useRouter();
   useQueuedRecordsSync(isHydrated && isLoggedIn);
@@ -55,7 +57,7 @@ export function AuthGate({ children }: { children: ReactNode }) {
     if (redirecting) router.replace('/login');
   }, [redirecting, router]);
 
-  if (!isHydrated) return <SplashLoading />;
+  if (!isHydrated || !textsReady) return <SplashLoading />;
   if (!open) return null;
   return <>{children}</>;
 }
