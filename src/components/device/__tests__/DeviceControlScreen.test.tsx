@@ -11,7 +11,9 @@ import { type SimulatedPump, simulatedBle } from '@/simulators';
 import { useDeviceStore } from '@/stores/useDeviceStore';
 import { resetStores, withFakeClock, TestSafeArea } from '@/test';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
 
 const d = (key: string) => i18n.t(`device:${key}`);
 let alert: jest.SpyInstance;
@@ -339,5 +341,15 @@ describe('ring and rows', () => {
     press('disconnect');
     act(() => (alert.mock.calls[1][2] as AlertButton[])[1].onPress!());
     expect(router.back).toHaveBeenCalledTimes(2);
+  });
+
+  test('opened by its address, the back arrow and the disconnect OK lead to the home tab', () => {
+    (router.canGoBack as jest.Mock).mockReturnValueOnce(false).mockReturnValueOnce(false);
+    renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('common:back') }));
+    press('disconnect');
+    act(() => (alert.mock.calls[0][2] as AlertButton[])[1].onPress!());
+    expect((router.replace as jest.Mock).mock.calls).toEqual([['/'], ['/']]);
+    expect(router.back).not.toHaveBeenCalled();
   });
 });
