@@ -1,5 +1,8 @@
-import type { KeyboardEvent } from 'react';
-import { Platform, Pressable, type PressableProps } from 'react-native';
+import { NavigationContainerRefContext, NavigationContext } from 'expo-router/react-navigation';
+import { type KeyboardEvent, useContext, useEffect } from 'react';
+import { type GestureResponderEvent, Platform, Pressable, type PressableProps } from 'react-native';
+
+import { pressGuard } from './pressGuard';
 
 export type ControlRole = 'button' | 'link' | 'checkbox' | 'radio' | 'tab';
 
@@ -38,15 +41,25 @@ export function Control({
   selected,
   busy,
   disabled,
+  onPressIn,
   ...rest
 }: ControlProps) {
+  // The screen the control is on; none outside a navigator (the alert host, a test's render).
+  const screen = useContext(NavigationContext);
+  const container = useContext(NavigationContainerRefContext);
+  useEffect(() => {
+    if (container) pressGuard.follow(() => container.getCurrentRoute()?.key);
+  }, [container]);
+  const press = () => {
+    if (pressGuard.allows(screen, performance.now())) onPress();
+  };
   const web =
     Platform.OS === 'web'
       ? {
           onKeyDown: (event: KeyboardEvent) => {
             if (disabled || !keyHandled(role, event.key)) return;
             event.preventDefault();
-            onPress();
+            press();
           },
         }
       : {};
@@ -54,7 +67,11 @@ export function Control({
     <Pressable
       {...rest}
       {...web}
-      onPress={onPress}
+      onPressIn={(event: GestureResponderEvent) => {
+        pressGuard.noteTap(performance.now(), event.nativeEvent.pageX, event.nativeEvent.pageY);
+        onPressIn?.(event);
+      }}
+      onPress={press}
       disabled={disabled}
       role={role}
       aria-label={label ?? undefined}
