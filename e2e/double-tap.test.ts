@@ -32,14 +32,13 @@ async function open(path: string, way: Way, session?: Session) {
   return { context, page };
 }
 
-/** Two taps on the middle of the element, the second sent as soon as the first is done. */
+/** A double click, or two taps with no wait, on the middle of the element. */
 async function doubleTap(page: Page, target: Locator, way: Way) {
   const box = (await target.boundingBox())!;
   const x = Math.round(box.x + box.width / 2);
   const y = Math.round(box.y + box.height / 2);
   if (way === 'mouse') {
-    await page.mouse.click(x, y);
-    await page.mouse.click(x, y);
+    await page.mouse.dblclick(x, y);
     return;
   }
   const cdp = await page.context().newCDPSession(page);

@@ -2,7 +2,7 @@ import { NavigationContainerRefContext, NavigationContext } from 'expo-router/re
 import { type KeyboardEvent, useContext, useEffect } from 'react';
 import { type GestureResponderEvent, Platform, Pressable, type PressableProps } from 'react-native';
 
-import { pressGuard } from './pressGuard';
+import { pressGuard, watchClicksOnDocument } from './pressGuard';
 
 export type ControlRole = 'button' | 'link' | 'checkbox' | 'radio' | 'tab';
 
@@ -29,6 +29,8 @@ function keyHandled(role: ControlRole, key: string): boolean {
   return key === 'Enter' && role === 'link';
 }
 
+if (Platform.OS === 'web') watchClicksOnDocument();
+
 /**
  * Every pressable control of the app: a role, a name and its state, in the forms both the
  * phone's screen reader and the browser read, and activation by Enter and Space on the web.
@@ -50,8 +52,11 @@ export function Control({
   useEffect(() => {
     if (container) pressGuard.follow(() => container.getCurrentRoute()?.key);
   }, [container]);
-  const press = () => {
-    if (pressGuard.allows(screen, performance.now())) onPress();
+  const press = (event?: GestureResponderEvent | KeyboardEvent) => {
+    // The web hands the click (or key) event over; its `detail` is the browser's click count.
+    const count =
+      Platform.OS === 'web' ? ((event?.nativeEvent as UIEvent)?.detail ?? 0) : undefined;
+    if (pressGuard.allows(screen, performance.now(), count)) onPress();
   };
   const web =
     Platform.OS === 'web'
@@ -59,7 +64,7 @@ export function Control({
           onKeyDown: (event: KeyboardEvent) => {
             if (disabled || !keyHandled(role, event.key)) return;
             event.preventDefault();
-            press();
+            press(event);
           },
         }
       : {};
@@ -68,7 +73,9 @@ export function Control({
       {...rest}
       {...web}
       onPressIn={(event: GestureResponderEvent) => {
-        pressGuard.noteTap(performance.now(), event.nativeEvent.pageX, event.nativeEvent.pageY);
+        if (Platform.OS !== 'web') {
+          pressGuard.noteTap(performance.now(), event.nativeEvent.pageX, event.nativeEvent.pageY);
+        }
         onPressIn?.(event);
       }}
       onPress={press}

@@ -3,7 +3,7 @@ import { createPressGuard, DOUBLE_TAP_MS } from '../pressGuard';
 const focused = { isFocused: () => true };
 const leaving = { isFocused: () => false };
 
-describe('which presses act', () => {
+describe('which presses act on the phone: two taps close in time and place are one double tap', () => {
   test.each([
     // [case, second tap after the first (ms), its distance (px), a screen left between, acts]
     ['a second tap at the same spot after the first one navigated', 80, 0, true, false],
@@ -39,5 +39,22 @@ describe('which presses act', () => {
     expect(guard.allows(focused, 1100)).toBe(false);
     // Enter on a focused control, seconds later: no tap went down for it.
     expect(guard.allows(focused, 5000)).toBe(true);
+  });
+});
+
+describe('which presses act on the web: the browser counts the clicks', () => {
+  test.each([
+    ['the second click of a double click after the first one navigated', 2, true, false],
+    ['the same without a navigation (quick − −)', 2, false, true],
+    ['a single click right after a navigation', 1, true, true],
+    ['a key press', 0, true, true],
+  ])('%s', (_, count, navigated, acts) => {
+    let shown = 'detail';
+    const guard = createPressGuard();
+    guard.follow(() => shown);
+    guard.noteClick(1);
+    if (navigated) shown = 'shop';
+    guard.noteClick(count);
+    expect(guard.allows(focused, 0, count)).toBe(acts);
   });
 });
