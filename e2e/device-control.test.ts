@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { PLOT_HEIGHT, plotWidthOf, resampleToCurve } from '../src/components/device/lineCurve';
 import { CATALOGUES } from '../src/i18n/registry';
 
 import {
@@ -61,11 +62,12 @@ const waitForPump = (page: Page, check: string) =>
   );
 
 /** Signs in, connects the demo pump through the search and opens the control screen. */
-async function controlScreenWithPump(locale: string) {
+async function controlScreenWithPump(locale: string, { touch = false } = {}) {
   const session = await registerByApi(shared.server, String(phones++));
   const { context, page } = await newPhonePage(shared.browser, {
     locale,
     storage: storedSignIn(session),
+    touch,
   });
   await page.goto(`${shared.server.url}/device/device-connect?sim-delay=0`);
   await page.getByTestId(`device-item-${PUMP}`).click();
@@ -109,6 +111,7 @@ async function drawStroke(page: Page) {
 for (const locale of ['zh-CN', 'en-US'] as const) {
   describe(`device control in ${locale}`, () => {
     const t = CATALOGUES[locale].device as Record<string, string>;
+    const common = CATALOGUES[locale].common as Record<string, string>;
 
     test('the ruler, − and +, and a drawn curve reach the pump', async () => {
       const { context, page } = await controlScreenWithPump(locale);
@@ -116,9 +119,18 @@ for (const locale of ['zh-CN', 'en-US'] as const) {
         await page.getByText(t.syncSettings).waitFor();
         assert.equal(await valueText(page), `10.0 ${t.resistanceKg}`);
         await screenshot(page, `device-control-standard-${locale}`);
+        await assertRulerReadable(page);
         await assertAccessible(page, 'device-control, standard mode');
         await page.getByTestId('disconnect').scrollIntoViewIfNeeded();
         await screenshot(page, `device-control-rows-${locale}`);
+        // The alert's own dismiss button speaks the page's language.
+        await page.getByRole('button', { name: t.modifyRopeLength }).click();
+        const dialog = page.getByRole('alertdialog');
+        const ok = dialog.getByRole('button');
+        assert.deepEqual(await ok.allInnerTexts(), [common.ok]);
+        await screenshot(page, `device-control-rope-alert-${locale}`);
+        await ok.click();
+        await dialog.waitFor({ state: 'detached' });
         await page.getByTestId('resistance-ruler').scrollIntoViewIfNeeded();
 
         // 90 px to the left is 1.125 kg up: the preview follows, the release picks 11.0.
@@ -165,6 +177,163 @@ for (const locale of ['zh-CN', 'en-US'] as const) {
     });
   });
 }
+
+/**
+ * The centre line crosses no label, and a label the ruler's edge cuts lies under that edge's
+ * fade, wholly within it.
+ */
+type Box = { left: number; right: number; top: number; bottom: number };
+
+async function assertRulerReadable(page: Page) {
+  // No named helpers inside: the page would not know the test runner's name shim.
+  const { boxes, labels } = await page.getByTestId('resistance-ruler').evaluate((ruler) => ({
+    boxes: [
+      ruler,
+      ...['ruler-centre-line', 'ruler-fade-left', 'ruler-fade-right'].map((id) =>
+        ruler.querySelector(`[data-testid="${id}"]`)!,
+      ),
+    ].map((el) => el.getBoundingClientRect().toJSON() as Box),
+    labels: Array.from(ruler.querySelectorAll('div'))
+      .filter((el) => el.childElementCount === 0 && /^\d+$/.test(el.textContent ?? ''))
+      .map((el) => ({ text: el.textContent!, ...(el.getBoundingClientRect().toJSON() as Box) })),
+  }));
+  const [rulerBox, line, ...fades] = boxes;
+  const view = { ruler: rulerBox, line, fades, labels };
+  const overlaps = (a: Box, b: Box) =>
+    a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  const shown = view.labels.filter((l) => l.right > view.ruler.left && l.left < view.ruler.right);
+  assert.ok(shown.some((l) => l.text === '10'));
+  for (const label of shown) {
+    assert.ok(!overlaps(label, view.line), `the centre line crosses "${label.text}"`);
+    const cut = label.left < view.ruler.left || label.right > view.ruler.right;
+    if (cut) {
+      const fade = label.left < view.ruler.left ? view.fades[0] : view.fades[1];
+      const visible = {
+        left: Math.max(label.left, view.ruler.left),
+        right: Math.min(label.right, view.ruler.right),
+      };
+      assert.ok(
+        visible.left >= fade.left && visible.right <= fade.right,
+        `"${label.text}" is cut by the edge outside its fade`,
+      );
+    }
+  }
+}
+
+/** One finger through the points, as real touch events of the browser's input pipeline. */
+async function touchStroke(page: Page, points: { x: number; y: number }[]) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = ({ x, y }: { x: number; y: number }) => [{ x: Math.round(x), y: Math.round(y) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]) });
+  for (const p of points.slice(1)) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Counts the cancelled pointers on an element: the browser cancels one it takes for itself. */
+const watchCancels = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    const seen = { cancels: 0 };
+    (window as unknown as { __cancels: typeof seen }).__cancels = seen;
+    for (const type of ['pointercancel', 'touchcancel']) {
+      el.addEventListener(type, () => (seen.cancels += 1));
+    }
+  });
+const cancels = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __cancels: { cancels: number } }).__cancels.cancels);
+
+const scrollTops = (page: Page) =>
+  page.evaluate(() =>
+    [document.scrollingElement, ...Array.from(document.querySelectorAll('div'))]
+      .map((el) => el?.scrollTop ?? 0)
+      .reduce((a, b) => a + b, 0),
+  );
+
+describe('by touch', () => {
+  for (const [name, from, to] of [
+    ['a sideways stroke from the left edge', 150, 120],
+    ['a steep stroke', 190, 30],
+  ] as const) {
+    test(`${name} draws where the finger went, and the screen stays`, async () => {
+      const { context, page } = await controlScreenWithPump('en-US', { touch: true });
+      const t = CATALOGUES['en-US'].device as Record<string, string>;
+      try {
+        await page.getByRole('tab', { name: t.lineMode }).click();
+        const canvas = page.getByTestId('line-canvas');
+        await canvas.scrollIntoViewIfNeeded();
+        await watchCancels(page, 'line-canvas');
+        const scrolled = await scrollTops(page);
+        const box = (await canvas.boundingBox())!;
+        // From just inside the canvas's left edge to its right edge.
+        const points = Array.from({ length: 30 }, (_, i) => ({
+          x: box.x + 2 + (i / 29) * (box.width - 4),
+          y: box.y + from + (i / 29) * (to - from),
+        }));
+        await touchStroke(page, points);
+        await waitForPump(page, 'pump.settings.curve.length === 24');
+
+        assert.equal(new URL(page.url()).pathname, '/device/device-control');
+        await page.getByTestId('device-control-screen').waitFor();
+        assert.equal(await cancels(page), 0);
+        assert.equal(await scrollTops(page), scrolled);
+        // The curve the finger's path makes, its points taken relative to the canvas.
+        const expected = resampleToCurve(
+          points.map((p) => ({ x: Math.round(p.x) - box.x, y: Math.round(p.y) - box.y })),
+          plotWidthOf(box.width),
+          PLOT_HEIGHT,
+        ).map((p) => p.forceKg);
+        const forces = (await pumpState(page)).curve.map((p) => p.forceTenths / 10);
+        for (const [i, force] of forces.entries()) {
+          assert.ok(
+            Math.abs(force - expected[i]) <= 0.3,
+            `point ${i}: ${force}, not ${expected[i]}`,
+          );
+        }
+        assert.ok(forces[0] !== forces[23]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test('the ruler follows a sideways finger; a vertical one scrolls the screen', async () => {
+    const { context, page } = await controlScreenWithPump('en-US', { touch: true });
+    const t = CATALOGUES['en-US'].device as Record<string, string>;
+    try {
+      const ruler = page.getByTestId('resistance-ruler');
+      await ruler.scrollIntoViewIfNeeded();
+      await watchCancels(page, 'resistance-ruler');
+      const box = (await ruler.boundingBox())!;
+      const y = box.y + box.height / 2;
+      const x = box.x + box.width / 2;
+      // 90 px to the left is 1.125 kg up: the release picks 11.0.
+      await touchStroke(
+        page,
+        Array.from({ length: 13 }, (_, i) => ({ x: x - (i / 12) * 90, y })),
+      );
+      await waitForPump(page, 'pump.settings.resistanceTenths === 110');
+      assert.equal(await valueText(page), `11.0 ${t.resistanceKg}`);
+      assert.equal(await cancels(page), 0);
+
+      const scrolled = await scrollTops(page);
+      await touchStroke(
+        page,
+        Array.from({ length: 13 }, (_, i) => ({ x, y: y - (i / 12) * 120 })),
+      );
+      await page.waitForFunction((before) => {
+        const now = [document.scrollingElement, ...Array.from(document.querySelectorAll('div'))]
+          .map((el) => el?.scrollTop ?? 0)
+          .reduce((a, b) => a + b, 0);
+        return now > before;
+      }, scrolled);
+      assert.equal(await valueText(page), `11.0 ${t.resistanceKg}`);
+    } finally {
+      await context.close();
+    }
+  });
+});
 
 test('with sync unticked nothing is written', async () => {
   const { context, page } = await controlScreenWithPump('en-US');

@@ -136,15 +136,20 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page; `storage` is put into localStorage before the app loads. */
+/**
+ * A phone-sized page; `storage` is put into localStorage before the app loads; `touch` gives it
+ * a touch screen (for `Input.dispatchTouchEvent`).
+ */
 export async function newPhonePage(
   browser: Browser,
-  options: { locale?: string; storage?: Record<string, string> } = {},
+  options: { locale?: string; storage?: Record<string, string>; touch?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 1,
     locale: options.locale ?? 'zh-CN',
+    // A touch screen, as a phone's browser has: pages pan and swipe under a finger.
+    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
   if (options.storage) {
     await context.addInitScript((items: Record<string, string>) => {

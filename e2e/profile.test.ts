@@ -455,7 +455,9 @@ describe('feedback', () => {
             .getAttribute('aria-checked'),
           'true',
         );
-        assert.match(await pressDialogButton(page, 'OK'), new RegExp(fb('submitSuccess')));
+        // The alert's own button speaks the page's language.
+        const ok = textsOf(language).common('ok');
+        assert.match(await pressDialogButton(page, ok), new RegExp(fb('submitSuccess')));
         const card = page.getByTestId('feedback-card');
         await card.waitFor();
         const text = await card.innerText();

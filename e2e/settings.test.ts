@@ -71,7 +71,7 @@ describe('settings', () => {
       await assertAccessibleWhenSettled(page, 'the settings page');
 
       await page.getByTestId('clear-cache').click();
-      assert.match(await dialogText(page, 'OK'), new RegExp(zh.cacheCleared));
+      assert.match(await dialogText(page, common('zh-CN').ok), new RegExp(zh.cacheCleared));
       assert.equal(await page.getByTestId('cache-size').innerText(), '0KB');
 
       // Privacy: both switches turned, kept after a reload.
@@ -133,7 +133,10 @@ describe('settings', () => {
         .click();
       await page.getByTestId('about-page').waitFor();
       await page.getByRole('button', { name: en.checkUpdate }).click();
-      assert.match(await dialogText(page, 'OK'), /You are on the latest version v1\.0\.12/);
+      assert.match(
+        await dialogText(page, common('en-US').ok),
+        /You are on the latest version v1\.0\.12/,
+      );
       await screenshot(page, 'about-en-US');
       await assertAccessibleWhenSettled(page, 'the about page');
 

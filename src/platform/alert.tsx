@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { create } from 'zustand';
 
+import { i18n } from '@/i18n';
 import { borderRadius, colors, spacing, typography } from '@/theme';
 
 import type { AlertButton, AlertPlatform } from './alertTypes';
@@ -24,7 +25,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     id: nextId++,
     title,
     message,
-    buttons: buttons?.length ? buttons : [{ text: 'OK' }],
+    buttons: buttons?.length ? buttons : [{}],
   };
   useAlertQueue.setState((s) => ({ queue: [...s.queue, entry] }));
 }
@@ -57,7 +58,8 @@ export function AlertHost() {
                   button.style === 'cancel' && { color: colors.muted },
                 ]}
               >
-                {button.text ?? 'OK'}
+                {/* Looked up when drawn, so the dismiss button speaks the language in use. */}
+                {button.text ?? i18n.t('common:ok')}
               </Text>
             </Pressable>
           ))}

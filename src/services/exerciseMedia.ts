@@ -1,6 +1,6 @@
 // Which picture and video a user sees of an exercise, and the server's derived addresses of
 // them (video poster, list thumbnail).
-import type { Exercise } from '@/services/api/exercise';
+import type { Exercise } from '@/services/exerciseTypes';
 
 export interface ExerciseMedia {
   thumbnail: string;

@@ -7,7 +7,7 @@ import {
   OPTIONAL_RECORD_FIELDS,
   type WorkoutRecord,
 } from '@/contract/workout';
-import type { FinishedWorkout } from '@/stores/useWorkoutStore';
+import type { FinishedWorkout } from '@/services/workoutTypes';
 import { formatDate, formatTime } from '@/utils/format';
 
 /** A server history record as the app shows it: local date and time of its `recordedAt`. */

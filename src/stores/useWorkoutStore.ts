@@ -3,7 +3,10 @@ import { create } from 'zustand';
 import { isWorkoutType, type WorkoutRecord } from '@/contract/workout';
 import { type RecordDelivery, saveWorkoutRecord } from '@/services/workoutRecordQueue';
 import { toWorkoutRecord } from '@/services/workoutRecords';
+import type { FinishedWorkout } from '@/services/workoutTypes';
 import { now } from '@/utils/clock';
+
+export type { FinishedWorkout } from '@/services/workoutTypes';
 
 /** The workout being recorded. */
 export interface LiveWorkout {
@@ -15,18 +18,6 @@ export interface LiveWorkout {
   energy: number;
   /** Latest live values (the pump's resistance, repetition count and force). */
   data: number[];
-  type: string;
-}
-
-/** A workout that has ended; the caller's extras may add any field of a record. */
-export interface FinishedWorkout extends Partial<Omit<WorkoutRecord, 'type'>> {
-  id: string;
-  /** Moment of ending, ISO 8601 in universal time. */
-  date: string;
-  calories: number;
-  duration: number;
-  reps: number;
-  energy: number;
   type: string;
 }
 

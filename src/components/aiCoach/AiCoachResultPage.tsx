@@ -12,6 +12,7 @@ import {
   getWeeklyProgress,
 } from '@/ai/planProgress';
 import { calcPlanWeekSeq } from '@/ai/planRecords';
+import { dismissToHome } from '@/components/app/homeRoute';
 import { Button } from '@/components/ui/Button';
 import type { PlanItem, TrainingPlan } from '@/contract/trainingPlan';
 import { getWorkoutHistory, type WorkoutHistoryEntry } from '@/services/api/workout';
@@ -164,7 +165,7 @@ export function AiCoachResultPage() {
         ) : null}
 
         <View style={styles.action}>
-          <Button title="返回首页" size="lg" onPress={() => router.replace('/')} />
+          <Button title="返回首页" size="lg" onPress={() => dismissToHome(router)} />
         </View>
       </ScrollView>
     </View>

@@ -38,9 +38,17 @@ export function BleDeviceSearch({ onConnect }: BleDeviceSearchProps) {
 
   const shouldScan = focused && bluetoothOn === true && !connecting;
   const shouldScanNow = useRef(shouldScan);
+  const focusedNow = useRef(focused);
   useEffect(() => {
     shouldScanNow.current = shouldScan;
+    focusedNow.current = focused;
   });
+  useEffect(
+    () => () => {
+      focusedNow.current = false;
+    },
+    [],
+  );
 
   useEffect(() => {
     const subscription = bleManager.onStateChange(setBluetoothOn);
@@ -60,6 +68,9 @@ export function BleDeviceSearch({ onConnect }: BleDeviceSearchProps) {
   const connectTo = useCallback(
     async (deviceId: string) => {
       await connect(deviceId);
+      // The user may have left while a slow attempt ran (the guide, Back): its outcome then
+      // belongs to no screen, and must not pull them off the one they are on.
+      if (!focusedNow.current) return;
       if (useDeviceStore.getState().connectedDevice?.id === deviceId) {
         await onConnect(deviceId);
       } else {

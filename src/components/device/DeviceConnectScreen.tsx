@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dismissToHome } from '@/components/app/homeRoute';
 import { Icon } from '@/components/icons';
 import { Header } from '@/components/ui/Header';
 import { useTranslation } from '@/i18n';
@@ -13,8 +14,7 @@ import { BleDeviceSearch } from './BleDeviceSearch';
 export function DeviceConnectScreen() {
   const { t } = useTranslation('device');
   const onConnect = useCallback(async () => {
-    // Back to the home tab below when there is one, so home is not stacked twice.
-    router.dismissTo('/');
+    dismissToHome(router);
   }, []);
 
   return (

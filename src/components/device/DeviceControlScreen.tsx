@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CurvePoint } from '@/ble/codec';
 import { TrainingMode, type TrainingModeName } from '@/ble/constants';
+import { goBackOrHome } from '@/components/app/homeRoute';
 import { useBleDevice } from '@/hooks/useBleDevice';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -70,7 +71,7 @@ export function DeviceControlScreen() {
         style: 'destructive',
         onPress: () => {
           void disconnect();
-          router.back();
+          goBackOrHome(router);
         },
       },
     ]);
@@ -83,7 +84,7 @@ export function DeviceControlScreen() {
           totalDevices={MOCK_DEVICES.length}
           onDeviceSwitch={switchDevice}
           onAddDevice={() => router.push('/device/device-connect')}
-          onBack={() => router.back()}
+          onBack={() => goBackOrHome(router)}
         />
         <View style={styles.body}>
           <DeviceHeroRing

@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { goBackOrHome } from '@/components/app/homeRoute';
 import { DataCard } from '@/components/ui';
 import { Header } from '@/components/ui/Header';
 import { useWorkoutData } from '@/hooks/useWorkoutData';
@@ -22,7 +23,7 @@ export function DeviceUsageScreen() {
   ];
   return (
     <View style={styles.screen} testID="device-usage-screen">
-      <Header title={t('deviceUsage')} showBack onBackPress={() => router.back()} />
+      <Header title={t('deviceUsage')} showBack onBackPress={() => goBackOrHome(router)} />
       <View>
         {rows.map((row, index) => (
           <DataCard

@@ -33,6 +33,7 @@ import {
   toCanvas,
   touchPosition,
 } from './lineCurve';
+import { ownTouches } from './touchAction';
 
 export { resampleToCurve } from './lineCurve';
 
@@ -267,6 +268,9 @@ const styles = StyleSheet.create({
     height: CANVAS_HEIGHT,
     // A mouse stroke on the web must not select the axis labels.
     userSelect: 'none',
+    // A finger on the canvas draws: the browser must not pan the page or take a sideways stroke
+    // as its back swipe, which would also cancel the stroke under the finger.
+    ...ownTouches('none'),
     overflow: 'hidden',
     borderRadius: borderRadius.sm,
     backgroundColor: GRID_BACKGROUND,

@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -23,6 +24,7 @@ import {
   TICK_SLOT,
   valueAt,
 } from './ruler';
+import { ownTouches } from './touchAction';
 
 export { RULER_TICKS } from './ruler';
 
@@ -34,6 +36,9 @@ export interface ResistanceControlProps {
 }
 
 const RULER_HEIGHT = 58;
+const CURRENT_TICK_HEIGHT = 22;
+// Wide enough to cover a label cut by the edge.
+const FADE_WIDTH = 32;
 const FOLLOW_MS = 180;
 const SETTLE_MS = 150;
 
@@ -170,7 +175,19 @@ export function ResistanceControl({ value, onValueChange }: ResistanceControlPro
             );
           })}
         </Animated.View>
-        <View style={styles.centreLine} pointerEvents="none" />
+        {/* A label the strip's edge cuts fades out instead of showing a sliver. */}
+        {(['left', 'right'] as const).map((side) => (
+          <LinearGradient
+            key={side}
+            colors={[colors.card, `${colors.card}00`]}
+            start={{ x: side === 'left' ? 0 : 1, y: 0 }}
+            end={{ x: side === 'left' ? 1 : 0, y: 0 }}
+            style={[styles.fade, { [side]: 0 }]}
+            pointerEvents="none"
+            testID={`ruler-fade-${side}`}
+          />
+        ))}
+        <View style={styles.centreLine} pointerEvents="none" testID="ruler-centre-line" />
       </View>
     </View>
   );
@@ -202,17 +219,21 @@ const styles = StyleSheet.create({
   stepText: { fontSize: 22, lineHeight: 24, color: colors.primary },
   value: { fontSize: 32, fontWeight: typography.fontWeight.bold, color: colors.foreground },
   unit: { fontSize: typography.fontSize.subtitle, fontWeight: typography.fontWeight.regular },
-  ruler: { height: RULER_HEIGHT, overflow: 'hidden', userSelect: 'none' },
+  // Sideways the strip is dragged, not the page (nor the browser's back swipe); a mostly
+  // vertical stroke still scrolls the screen.
+  ruler: { height: RULER_HEIGHT, overflow: 'hidden', userSelect: 'none', ...ownTouches('pan-y') },
   strip: { flexDirection: 'row', width: RULER_TICKS.length * TICK_SLOT, height: RULER_HEIGHT },
   slot: { width: TICK_SLOT, alignItems: 'center' },
   major: { width: 2, height: 16, backgroundColor: colors.muted },
   minor: { width: 1, height: 9, backgroundColor: colors.muted },
-  current: { height: 22, backgroundColor: colors.primary },
+  current: { height: CURRENT_TICK_HEIGHT, backgroundColor: colors.primary },
   label: { marginTop: 4, fontSize: typography.fontSize.caption, color: colors.muted },
+  fade: { position: 'absolute', top: 0, bottom: 0, width: FADE_WIDTH },
+  // As high as the current tick, so it marks the tick and leaves its label below readable.
   centreLine: {
     position: 'absolute',
     top: 0,
-    bottom: 0,
+    height: CURRENT_TICK_HEIGHT,
     left: '50%',
     width: 2,
     marginLeft: -1,

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { goBackOrHome } from '@/components/app/homeRoute';
 import { Button, Checkbox } from '@/components/ui';
 import { Header } from '@/components/ui/Header';
 import { useTranslation } from '@/i18n';
@@ -20,7 +21,12 @@ export function Guide2Screen() {
   const [done, setDone] = useState(true);
   return (
     <View style={styles.screen} testID="guide-2-screen">
-      <Header title={t('connectTitle')} showBack isSubPage onBackPress={() => router.back()} />
+      <Header
+        title={t('connectTitle')}
+        showBack
+        isSubPage
+        onBackPress={() => goBackOrHome(router)}
+      />
       <View style={styles.body}>
         <Text style={styles.title} accessibilityRole="header">
           {t('enableDevice')}

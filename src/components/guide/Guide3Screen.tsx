@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { dismissToHome, goBackOrHome } from '@/components/app/homeRoute';
 import { BleDeviceSearch } from '@/components/device/BleDeviceSearch';
 import { Header } from '@/components/ui/Header';
 import { useAuth } from '@/hooks/useAuth';
@@ -19,13 +20,17 @@ export function Guide3Screen() {
       // The flag is not stored: the user stays here and may tap the pump again.
       return;
     }
-    // Back to the home tab below when there is one, so home is not stacked twice.
-    router.dismissTo('/');
+    dismissToHome(router);
   }, [completeGuide]);
 
   return (
     <View style={styles.screen} testID="guide-3-screen">
-      <Header title={t('addDeviceTitle')} showBack isSubPage onBackPress={() => router.back()} />
+      <Header
+        title={t('addDeviceTitle')}
+        showBack
+        isSubPage
+        onBackPress={() => goBackOrHome(router)}
+      />
       <BleDeviceSearch onConnect={onConnect} />
     </View>
   );

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/components/icons';
+import { Control } from '@/components/ui/Control';
 import {
   type CartItem,
   formatPrice,
@@ -164,9 +165,10 @@ export function ProductDetailScreen() {
         <View style={styles.spacer} />
       </ScrollView>
       <View style={[styles.bottomBar, { paddingBottom: spacing.sm + bottom }]}>
-        <Pressable
+        <Control
           testID="detail-add-to-cart"
-          accessibilityRole="button"
+          role="button"
+          label={null}
           onPress={() => {
             add();
             goBackOrShop(router);
@@ -174,7 +176,7 @@ export function ProductDetailScreen() {
           style={({ pressed }) => [styles.action, styles.outline, pressed && styles.pressed]}
         >
           <Text style={styles.outlineText}>{t('addToCart')}</Text>
-        </Pressable>
+        </Control>
         <Pressable
           testID="detail-buy-now"
           accessibilityRole="button"

@@ -1,5 +1,8 @@
-import type { KeyboardEvent } from 'react';
-import { Platform, Pressable, type PressableProps } from 'react-native';
+import { NavigationContainerRefContext, NavigationContext } from 'expo-router/react-navigation';
+import { type KeyboardEvent, useContext, useEffect } from 'react';
+import { type GestureResponderEvent, Platform, Pressable, type PressableProps } from 'react-native';
+
+import { pressGuard, watchClicksOnDocument } from './pressGuard';
 
 export type ControlRole = 'button' | 'link' | 'checkbox' | 'radio' | 'tab';
 
@@ -26,6 +29,8 @@ function keyHandled(role: ControlRole, key: string): boolean {
   return key === 'Enter' && role === 'link';
 }
 
+if (Platform.OS === 'web') watchClicksOnDocument();
+
 /**
  * Every pressable control of the app: a role, a name and its state, in the forms both the
  * phone's screen reader and the browser read, and activation by Enter and Space on the web.
@@ -38,15 +43,28 @@ export function Control({
   selected,
   busy,
   disabled,
+  onPressIn,
   ...rest
 }: ControlProps) {
+  // The screen the control is on; none outside a navigator (the alert host, a test's render).
+  const screen = useContext(NavigationContext);
+  const container = useContext(NavigationContainerRefContext);
+  useEffect(() => {
+    if (container) pressGuard.follow(() => container.getCurrentRoute()?.key);
+  }, [container]);
+  const press = (event?: GestureResponderEvent | KeyboardEvent) => {
+    // The web hands the click (or key) event over; its `detail` is the browser's click count.
+    const count =
+      Platform.OS === 'web' ? ((event?.nativeEvent as UIEvent)?.detail ?? 0) : undefined;
+    if (pressGuard.allows(screen, performance.now(), count)) onPress();
+  };
   const web =
     Platform.OS === 'web'
       ? {
           onKeyDown: (event: KeyboardEvent) => {
             if (disabled || !keyHandled(role, event.key)) return;
             event.preventDefault();
-            onPress();
+            press(event);
           },
         }
       : {};
@@ -54,7 +72,13 @@ export function Control({
     <Pressable
       {...rest}
       {...web}
-      onPress={onPress}
+      onPressIn={(event: GestureResponderEvent) => {
+        if (Platform.OS !== 'web') {
+          pressGuard.noteTap(performance.now(), event.nativeEvent.pageX, event.nativeEvent.pageY);
+        }
+        onPressIn?.(event);
+      }}
+      onPress={press}
       disabled={disabled}
       role={role}
       aria-label={label ?? undefined}

@@ -1,35 +1,8 @@
+import type { Exercise, ExerciseCategory } from '@/services/exerciseTypes';
+
 import { apiClient } from './client';
 
-export interface ExerciseTranslation {
-  name?: string;
-  targetMuscle?: string;
-  precautions?: string;
-}
-
-/** One exercise: a server record, or a built-in row (which carries no media but `thumbnail`). */
-export interface Exercise {
-  id: string | number;
-  name: string;
-  /** Chinese category name. */
-  category: string;
-  targetMuscle?: string;
-  precautions?: string;
-  thumbnail?: string;
-  videoUrl?: string;
-  thumbnailFemale?: string;
-  videoUrlFemale?: string;
-  accessories?: string[];
-  /** Keyed by two-letter language code ("en", "ja" ...). */
-  translations?: Record<string, ExerciseTranslation | undefined>;
-  description?: string;
-  steps?: unknown[];
-  tips?: unknown[];
-}
-
-export interface ExerciseCategory {
-  id: string;
-  name: string;
-}
+export type { Exercise, ExerciseCategory, ExerciseTranslation } from '@/services/exerciseTypes';
 
 function unreadable(what: string): Error {
   return new TypeError(`Unreadable ${what} answer`);
@@ -76,11 +49,3 @@ export async function createCustomExercise(exercise: Partial<Exercise>): Promise
   const { data } = await apiClient.post<unknown>('/exercises/custom', exercise);
   return data;
 }
-
-// The media rules have their own module; kept reachable here for existing imports.
-export {
-  type ExerciseMedia,
-  getListThumbnailUrl,
-  getVideoPosterUrl,
-  resolveExerciseMedia,
-} from '@/services/exerciseMedia';

@@ -51,6 +51,12 @@ test.each([
   expect(formatWeekday(date)).toBe(weekday);
 });
 
+test('an instant is shown in the zone the tests run in, not in UTC', () => {
+  // 17:30 UTC is half past one the next morning in Asia/Shanghai.
+  const instant = new Date('2026-03-06T17:30:00.000Z');
+  expect(`${formatDate(instant)} ${formatTime(instant)}`).toBe('2026-03-07 01:30');
+});
+
 test.each([
   ['  https://cdn.example.com/a.png  ', true],
   ['HTTP://example.com', true],

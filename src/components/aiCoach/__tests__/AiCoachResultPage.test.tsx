@@ -9,7 +9,7 @@ import { useAiCoachStore } from '@/stores/useAiCoachStore';
 import { resetStores, TestSafeArea } from '@/test';
 import { fixedClock, setTimeSources } from '@/utils/clock';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { dismissTo: jest.fn() } }));
 jest.mock('@/ai/offlineQueue', () => ({ flushOfflineRecords: jest.fn() }));
 jest.mock('@/services/api/workout', () => ({ getWorkoutHistory: jest.fn() }));
 
@@ -78,7 +78,7 @@ beforeEach(() => {
   resetStores(useAiCoachStore);
   flush.mockReset().mockResolvedValue(true);
   history.mockReset().mockResolvedValue([]);
-  jest.mocked(router.replace).mockClear();
+  jest.mocked(router.dismissTo).mockClear();
   // 3 December 2026: the first plan week of a plan that started on 1 December.
   restoreClock = setTimeSources({ clock: fixedClock(new Date(2026, 11, 3, 12).getTime()) });
 });
@@ -194,10 +194,10 @@ describe('AiCoachResultPage', () => {
     spy.mockRestore();
   });
 
-  it('leads back home by replacing the route', async () => {
+  it('leads back home by taking the training flow off, not by stacking home on it', async () => {
     renderPage();
     await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: '返回首页' }));
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.dismissTo).toHaveBeenCalledWith('/');
   });
 });

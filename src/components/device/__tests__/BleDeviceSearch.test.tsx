@@ -224,6 +224,31 @@ describe('connecting', () => {
   });
 });
 
+describe('an attempt that ends after the user left the search', () => {
+  test.each([
+    ['connects', undefined],
+    ['fails', 'fail' as const],
+  ])('one that %s leaves the screen the user is on as it is', async (_, fault) => {
+    const pump = simulatedBle.addPump({ id: 'A', name: 'QX7-A', connectDelayMs: 2500 });
+    pump.faults.connect = fault;
+    const { rerender, onConnect } = await openSearch();
+    await advance(300);
+    fireEvent.press(screen.getByTestId('device-item-A'));
+    await advance(0);
+    // The guide card or the back arrow took the user elsewhere while the attempt ran.
+    focused.mockReturnValue(false);
+    rerender(
+      <TestSafeArea top={20} bottom={16}>
+        <BleDeviceSearch onConnect={onConnect} />
+      </TestSafeArea>,
+    );
+    await advance(2500);
+    expect(useDeviceStore.getState().connectedDevice?.id ?? null).toBe(fault ? null : 'A');
+    expect(onConnect).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+});
+
 describe('the switch-on sheet', () => {
   async function offAndAsking() {
     simulatedBle.powerOff();

@@ -5,12 +5,15 @@ import { Alert, type AlertButton, StyleSheet } from 'react-native';
 import { bleManager } from '@/ble/bleManager';
 import { DeviceControlScreen } from '@/components/device/DeviceControlScreen';
 import { PLOT_LEFT } from '@/components/device/lineCurve';
+import LineCurveControl from '@/components/device/LineCurveControl';
 import { i18n } from '@/i18n';
 import { type SimulatedPump, simulatedBle } from '@/simulators';
 import { useDeviceStore } from '@/stores/useDeviceStore';
 import { resetStores, withFakeClock, TestSafeArea } from '@/test';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) },
+}));
 
 const d = (key: string) => i18n.t(`device:${key}`);
 let alert: jest.SpyInstance;
@@ -133,6 +136,18 @@ describe('writes', () => {
     expect(screen.getByTestId('resistance-value')).toHaveTextContent('11.0 kg');
   });
 
+  test('a release on the value already chosen reports it again and writes it again', async () => {
+    const pump = await connectedPump();
+    renderScreen();
+    // 8 px is a tenth of a kilogram: 10.1 under the line, 10.0 chosen, as before the drag.
+    const release = dragRuler(-8);
+    expect(screen.getByTestId('resistance-value')).toHaveTextContent('10.1 kg');
+    release();
+    await flush();
+    expect(frames(pump)).toEqual(['030064']);
+    expect(screen.getByTestId('resistance-value')).toHaveTextContent('10.0 kg');
+  });
+
   test('an accepted stroke writes its 24 points; Clear empties the curve and writes nothing', async () => {
     const pump = await connectedPump();
     renderScreen();
@@ -150,6 +165,16 @@ describe('writes', () => {
     expect(pump.received).toHaveLength(written);
     expect(screen.getByText(d('lineNoCurve'))).toBeTruthy();
     expect(pump.settings.curve).toHaveLength(24);
+  });
+
+  test.each([
+    ['an empty curve', [] as { lengthCm: number; forceKg: number }[]],
+    ['a drawn curve', [0, 100].map((lengthCm) => ({ lengthCm, forceKg: 11 }))],
+  ])('Clear on %s reports an empty curve', (_, curve) => {
+    const onCurveChange = jest.fn();
+    render(<LineCurveControl curve={curve} onCurveChange={onCurveChange} />);
+    press('line-clear');
+    expect(onCurveChange.mock.calls).toEqual([[[]]]);
   });
 
   test('the stroke is drawn while the finger moves, and goes when it lifts', async () => {
@@ -316,5 +341,15 @@ describe('ring and rows', () => {
     press('disconnect');
     act(() => (alert.mock.calls[1][2] as AlertButton[])[1].onPress!());
     expect(router.back).toHaveBeenCalledTimes(2);
+  });
+
+  test('opened by its address, the back arrow and the disconnect OK lead to the home tab', () => {
+    (router.canGoBack as jest.Mock).mockReturnValueOnce(false).mockReturnValueOnce(false);
+    renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: i18n.t('common:back') }));
+    press('disconnect');
+    act(() => (alert.mock.calls[0][2] as AlertButton[])[1].onPress!());
+    expect((router.replace as jest.Mock).mock.calls).toEqual([['/'], ['/']]);
+    expect(router.back).not.toHaveBeenCalled();
   });
 });
