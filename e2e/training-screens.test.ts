@@ -157,8 +157,10 @@ for (const locale of LOCALES) {
         await page.getByRole('button', { name: common.stop, exact: true }).focus();
         await page.keyboard.press('Space');
         await waitForPath(page, '/');
-        // Replaced: Back does not lead to the ended training.
+        // Taken off down to the home below: Back does not lead to the ended training, and no
+        // second home (with a second tab bar) is stacked.
         assert.equal(await page.getByTestId('free-training-screen').count(), 0);
+        assert.equal(await page.locator('[data-testid="bottom-nav"]').count(), 1);
 
         const deadline = Date.now() + 10000;
         let items: Record<string, unknown>[] = [];
@@ -243,7 +245,12 @@ for (const locale of LOCALES) {
         assert.deepEqual(await serverRecords(token), []);
         const queued = await page.evaluate(() => localStorage.getItem('workout_offline_records'));
         assert.equal(JSON.parse(queued ?? '[]').length, 1);
-        await dialog.getByRole('button', { name: 'OK' }).click();
+        await dialog
+          .getByRole('button', {
+            name: (CATALOGUES[locale].common as Record<string, string>).ok,
+            exact: true,
+          })
+          .click();
 
         // Back online: the kept record goes by itself, once (the server's answers are counted:
         // its own de-duplication must not hide a second send).

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dismissToHome } from '@/components/app/homeRoute';
 import { useBleDevice } from '@/hooks/useBleDevice';
 import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
@@ -105,8 +106,8 @@ export function FreeTrainingScreen() {
       energy: measured ? round2(tally.energyKj) : 0,
       type: 'free',
     });
-    // Replaced, so that Back does not return to the ended training.
-    router.replace('/');
+    // Down to the home below, so that Back does not return to the ended training.
+    dismissToHome(router);
     // The answer comes after the screen has gone; the alert stands over the next one.
     void delivery?.then((outcome) => {
       if (outcome === 'queued') showAlert(t('freeTraining'), t('savedForLater'));

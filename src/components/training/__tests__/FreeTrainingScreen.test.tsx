@@ -11,7 +11,7 @@ import { FreeTrainingScreen } from '../FreeTrainingScreen';
 import { createPumpTally, formatTrainingClock, pullEnergyKj } from '../trainingEnergy';
 
 jest.mock('expo-router', () => {
-  const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+  const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
   return { router, useRouter: () => router };
 });
 jest.mock('@/services/workoutRecordQueue', () => ({
@@ -87,7 +87,7 @@ describe('FreeTrainingScreen', () => {
     expect(clock()).toHaveTextContent('00:13');
   });
 
-  test('without a pump: "—" shown, the duration recorded with zero counts, the route replaced', () => {
+  test('without a pump: "—" shown, the duration recorded with zero counts, home left alone below', () => {
     open();
     expect(useWorkoutStore.getState().currentWorkout?.type).toBe('free');
     expect(mockStartMonitoring).not.toHaveBeenCalled();
@@ -99,7 +99,7 @@ describe('FreeTrainingScreen', () => {
     expect(submitWorkoutRecord).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'free', duration: 3, calories: 0, reps: 0, energy: 0 }),
     );
-    expect(router.replace).toHaveBeenCalledWith('/');
+    expect(router.dismissTo).toHaveBeenCalledWith('/');
     expect(router.push).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: '暂停' })).toBeNull();
     expect(screen.queryByTestId('stop-button')).toBeNull();
