@@ -14,6 +14,8 @@ import {
   SAFETY_STOP_SCRIPT,
 } from '../src/ai/localScripts';
 
+import { speak } from './speech';
+
 const OUT = join(__dirname, '..', 'src', 'assets', 'audio', 'local');
 const SPOKEN: Record<string, string> = {
   safety_stop: SAFETY_STOP_SCRIPT,
@@ -27,26 +29,7 @@ const ENCODE = ['-C', '32', '-r', '22050', '-c', '1'];
 const work = mkdtempSync(join(tmpdir(), 'coach-sounds-'));
 try {
   for (const [key, text] of Object.entries(SPOKEN)) {
-    const wav = join(work, `${key}.wav`);
-    execFileSync('espeak-ng', ['-v', 'cmn', '-s', '175', '-w', wav, text]);
-    // Trim the silence at both ends (reversed for the tail), even out the level.
-    execFileSync('sox', [
-      wav,
-      ...ENCODE,
-      join(OUT, `${key}.mp3`),
-      'silence',
-      '1',
-      '0.02',
-      '0.5%',
-      'norm',
-      '-3',
-      'reverse',
-      'silence',
-      '1',
-      '0.02',
-      '0.5%',
-      'reverse',
-    ]);
+    speak(text, join(OUT, `${key}.mp3`), ENCODE, work);
   }
   execFileSync('sox', [
     '-n',

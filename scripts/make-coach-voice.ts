@@ -10,6 +10,8 @@ import { join } from 'node:path';
 
 import { SPOKEN_LINES, VOICE_DIR } from '../server/src/ai/coachVoice';
 
+import { speak } from './speech';
+
 mkdirSync(VOICE_DIR, { recursive: true });
 // A line that left the script leaves no recording behind.
 for (const file of readdirSync(VOICE_DIR)) {
@@ -21,32 +23,8 @@ for (const file of readdirSync(VOICE_DIR)) {
 const work = mkdtempSync(join(tmpdir(), 'coach-voice-'));
 try {
   for (const [name, line] of Object.entries(SPOKEN_LINES)) {
-    const spoken = join(work, `${name}.wav`);
     const levelled = join(work, `${name}-48k.wav`);
-    execFileSync('espeak-ng', ['-v', 'cmn', '-s', '175', '-w', spoken, line]);
-    // Trim the silence at both ends (reversed for the tail), even out the level.
-    execFileSync('sox', [
-      spoken,
-      '-r',
-      '48000',
-      '-c',
-      '1',
-      '-b',
-      '16',
-      levelled,
-      'silence',
-      '1',
-      '0.02',
-      '0.5%',
-      'norm',
-      '-3',
-      'reverse',
-      'silence',
-      '1',
-      '0.02',
-      '0.5%',
-      'reverse',
-    ]);
+    speak(line, levelled, ['-r', '48000', '-c', '1', '-b', '16'], work);
     // 12 kbit/s: clear speech at a few kilobytes a line.
     execFileSync('opusenc', [
       '--quiet',
