@@ -7,7 +7,7 @@ import { and, count, desc, eq, gt, lt, sql } from 'drizzle-orm';
 import type { Clock } from '../clock';
 import type { Db, Tx } from '../db/database';
 import { verificationCodes } from '../db/schema';
-import { ApiError } from '../http/errors';
+import { ApiError, tooManyRequests } from '../http/errors';
 
 import type { CodeSender } from './sms';
 
@@ -26,11 +26,6 @@ const DAY_MS = 24 * HOUR_MS;
 
 export const invalidCode = () =>
   new ApiError(400, 'INVALID_CODE', 'Wrong or expired verification code');
-
-function tooMany(message: string, retryAfterMs: number) {
-  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
-  return new ApiError(429, 'TOO_MANY_REQUESTS', message, { 'Retry-After': String(seconds) });
-}
 
 export interface CodeServiceOptions {
   db: Db;
@@ -66,7 +61,10 @@ export function createCodeService(options: CodeServiceOptions) {
     if (latest) {
       const since = now.getTime() - latest.createdAt.getTime();
       if (since < RESEND_INTERVAL_MS) {
-        throw tooMany('Please wait before requesting another code', RESEND_INTERVAL_MS - since);
+        throw tooManyRequests(
+          'Please wait before requesting another code',
+          RESEND_INTERVAL_MS - since,
+        );
       }
     }
     const dayStart = new Date(now.getTime() - DAY_MS);
@@ -87,7 +85,7 @@ export function createCodeService(options: CodeServiceOptions) {
         .limit(cap);
       if (daily.length >= cap) {
         const freesAt = daily[0].createdAt.getTime() + DAY_MS;
-        throw tooMany('Too many codes for this number today', freesAt - now.getTime());
+        throw tooManyRequests('Too many codes for this number today', freesAt - now.getTime());
       }
     }
     const hourStart = new Date(now.getTime() - HOUR_MS);
@@ -101,7 +99,7 @@ export function createCodeService(options: CodeServiceOptions) {
         ),
       );
     if (Number(sent) >= options.perAddressPerHour) {
-      throw tooMany('Too many codes requested from this address', HOUR_MS);
+      throw tooManyRequests('Too many codes requested from this address', HOUR_MS);
     }
   }
 

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { caller, type AuthGuard } from '../auth/guard';
 import type { Clock } from '../clock';
 import type { Db } from '../db/database';
-import { ApiError, ok, parseInput } from '../http/errors';
+import { ok, parseInput, tooManyRequests } from '../http/errors';
 import { plainText } from '../http/text';
 
 import { FEEDBACK_TYPES, feedbackOf } from './feedbackData';
@@ -43,10 +43,10 @@ export function registerFeedbackRoutes(
     const now = clock.now();
     const outcome = await feedbackOf(db, userId).create(remark, now, perHour);
     if ('retryAt' in outcome) {
-      const seconds = Math.max(1, Math.ceil((outcome.retryAt.getTime() - now.getTime()) / 1000));
-      throw new ApiError(429, 'TOO_MANY_REQUESTS', 'Too much feedback sent; try again later', {
-        'Retry-After': String(seconds),
-      });
+      throw tooManyRequests(
+        'Too much feedback sent; try again later',
+        outcome.retryAt.getTime() - now.getTime(),
+      );
     }
     return reply.status(201).send(ok(outcome.item));
   });

@@ -30,6 +30,12 @@ export const databaseUnavailable = () =>
     'Retry-After': String(DATABASE_RETRY_AFTER_SECONDS),
   });
 
+/** A 429 whose Retry-After says, in whole seconds (at least one), when to try again. */
+export function tooManyRequests(message: string, retryAfterMs: number) {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  return new ApiError(429, 'TOO_MANY_REQUESTS', message, { 'Retry-After': String(seconds) });
+}
+
 export const unsupportedMediaType = () =>
   new ApiError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Send the body as application/json');
 

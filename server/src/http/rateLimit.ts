@@ -2,7 +2,7 @@
 // costs one server bounds on its own (minting voice sessions, say); replicas each keep theirs.
 import type { Clock } from '../clock';
 
-import { ApiError } from './errors';
+import { tooManyRequests } from './errors';
 
 export interface RateLimiter {
   /** Spends one action of `key`'s budget, or throws a 429 saying when the next one is free. */
@@ -34,10 +34,7 @@ export function createRateLimiter(options: {
       const moments = (recent.get(key) ?? []).filter((moment) => moment > now - windowMs);
       if (moments.length >= limit) {
         recent.set(key, moments);
-        const seconds = Math.max(1, Math.ceil((moments[0] + windowMs - now) / 1000));
-        throw new ApiError(429, 'TOO_MANY_REQUESTS', options.message, {
-          'Retry-After': String(seconds),
-        });
+        throw tooManyRequests(options.message, moments[0] + windowMs - now);
       }
       moments.push(now);
       // Re-inserted so the map's order stays least recently active first.
