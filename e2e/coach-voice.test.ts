@@ -8,27 +8,18 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { PLANNING_LINES } from '../server/src/ai/coachScript';
 
-import { newPhonePage, registerByApi, screenshot, serverAndBrowser, storedSignIn } from './harness';
+import {
+  newPhonePage,
+  type RecordedWebRtc,
+  recordWebRtc,
+  registerByApi,
+  screenshot,
+  serverAndBrowser,
+  storedSignIn,
+} from './harness';
 
 const shared = serverAndBrowser();
 let phoneCounter = 0;
-
-interface PageState {
-  __pcs: RTCPeerConnection[];
-}
-
-// Keeps every peer connection the page makes, to read what arrived on its audio track.
-function recordPeerConnections() {
-  const w = window as unknown as PageState;
-  w.__pcs = [];
-  const Original = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends Original {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      w.__pcs.push(this);
-    }
-  } as typeof RTCPeerConnection;
-}
 
 async function openReception(language: string): Promise<{ context: BrowserContext; page: Page }> {
   phoneCounter += 1;
@@ -41,7 +32,7 @@ async function openReception(language: string): Promise<{ context: BrowserContex
   });
   await context.grantPermissions(['microphone'], { origin: shared.server.url });
   await context.addInitScript('window.__name = (fn) => fn;');
-  await context.addInitScript(recordPeerConnections);
+  await context.addInitScript(recordWebRtc);
   await page.goto(`${shared.server.url}/ai-coach`);
   await page.getByText('未开始').waitFor();
   return { context, page };
@@ -67,7 +58,7 @@ const listening = (page: Page) =>
     const stream = audio?.srcObject as MediaStream | undefined;
     let packets = 0;
     let energy = 0;
-    for (const pc of (window as unknown as PageState).__pcs) {
+    for (const pc of (window as unknown as RecordedWebRtc).__pcs) {
       if (pc.connectionState === 'closed') continue;
       (await pc.getStats()).forEach((report) => {
         if (report.type === 'inbound-rtp' && report.kind === 'audio') {
@@ -110,7 +101,7 @@ for (const [language, start] of [
       await page.waitForFunction(
         async () => {
           let sound = false;
-          for (const pc of (window as unknown as PageState).__pcs) {
+          for (const pc of (window as unknown as RecordedWebRtc).__pcs) {
             (await pc.getStats()).forEach((report) => {
               if (report.type === 'inbound-rtp' && report.totalAudioEnergy > 0) sound = true;
             });

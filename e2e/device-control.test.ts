@@ -10,17 +10,14 @@ import { CATALOGUES } from '../src/i18n/registry';
 
 import {
   assertAccessible,
-  newPhonePage,
-  registerByApi,
   screenshot,
   serverAndBrowser,
-  storedSignIn,
+  signedInPage,
   waitForPath,
 } from './harness';
 
 const shared = serverAndBrowser();
 const PUMP = 'SIM-QX7-A1';
-let phones = 13900000300;
 
 interface PumpView {
   resistanceTenths: number;
@@ -63,13 +60,11 @@ const waitForPump = (page: Page, check: string) =>
 
 /** Signs in, connects the demo pump through the search and opens the control screen. */
 async function controlScreenWithPump(locale: string, { touch = false } = {}) {
-  const session = await registerByApi(shared.server, String(phones++));
-  const { context, page } = await newPhonePage(shared.browser, {
+  const { context, page } = await signedInPage(shared, {
     locale,
-    storage: storedSignIn(session),
     touch,
+    path: '/device/device-connect?sim-delay=0',
   });
-  await page.goto(`${shared.server.url}/device/device-connect?sim-delay=0`);
   await page.getByTestId(`device-item-${PUMP}`).click();
   await waitForPath(page, '/');
   // In-app navigation keeps the connection a reload would lose.

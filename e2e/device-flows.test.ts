@@ -8,28 +8,12 @@ import type { Locator, Page } from 'playwright-core';
 
 import { CATALOGUES } from '../src/i18n/registry';
 
-import {
-  navigateInApp,
-  newPhonePage,
-  registerByApi,
-  serverAndBrowser,
-  storedSignIn,
-  waitForPath,
-} from './harness';
+import { navigateInApp, serverAndBrowser, signedInPage, waitForPath } from './harness';
 
 const shared = serverAndBrowser();
-let phones = 13900000500;
 const common = CATALOGUES['en-US'].common as Record<string, string>;
 
-async function openSigned(path: string) {
-  const session = await registerByApi(shared.server, String(phones++));
-  const { context, page } = await newPhonePage(shared.browser, {
-    locale: 'en-US',
-    storage: storedSignIn(session),
-  });
-  await page.goto(`${shared.server.url}${path}`);
-  return { context, page };
-}
+const openSigned = (path?: string) => signedInPage(shared, { locale: 'en-US', path });
 
 const tabBars = (page: Page) => page.locator('[data-testid="bottom-nav"]').count();
 
@@ -130,11 +114,7 @@ describe('a slow connection the user walks away from', () => {
   for (const outcome of ['connects', 'fails'] as const) {
     test(`one that ${outcome} leaves the guide the user opened meanwhile`, async () => {
       const fail = outcome === 'fails' ? '&sim-fail=SIM-QX7-A1' : '';
-      const session = await registerByApi(shared.server, String(phones++));
-      const { context, page } = await newPhonePage(shared.browser, {
-        locale: 'en-US',
-        storage: storedSignIn(session),
-      });
+      const { context, page } = await openSigned();
       try {
         // The page's clock is held: the 2.5 s attempt ends only when the test lets time run.
         await page.clock.install();

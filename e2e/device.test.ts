@@ -10,11 +10,9 @@ import { CATALOGUES } from '../src/i18n/registry';
 
 import {
   assertAccessible,
-  newPhonePage,
-  registerByApi,
   screenshot,
   serverAndBrowser,
-  storedSignIn,
+  signedInPage,
   waitForPath,
 } from './harness';
 
@@ -22,18 +20,9 @@ const shared = serverAndBrowser();
 const LOCALES = ['zh-CN', 'en-US'] as const;
 type Locale = (typeof LOCALES)[number];
 
-let phones = 13900000100;
-
 /** A signed-in page opened on `path`; `query` names the simulated world. */
-async function openSigned(locale: Locale, path: string, query = '') {
-  const session = await registerByApi(shared.server, String(phones++));
-  const { context, page } = await newPhonePage(shared.browser, {
-    locale,
-    storage: storedSignIn(session),
-  });
-  await page.goto(`${shared.server.url}${path}${query ? `?${query}` : ''}`);
-  return { context, page };
-}
+const openSigned = (locale: Locale, path: string, query = '') =>
+  signedInPage(shared, { locale, path: query ? `${path}?${query}` : path });
 
 const texts = (locale: Locale) => ({
   device: CATALOGUES[locale].device as Record<string, string>,

@@ -7,30 +7,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { CATALOGUES } from '../src/i18n/registry';
 
-import {
-  newPhonePage,
-  registerByApi,
-  serverAndBrowser,
-  storedSignIn,
-  type Session,
-  waitForPath,
-} from './harness';
+import { serverAndBrowser, signedInPage, waitForPath } from './harness';
 
 const shared = serverAndBrowser();
-let phones = 13900000700;
 const common = CATALOGUES['zh-CN'].common as Record<string, string>;
 const WAYS = ['mouse', 'touch'] as const;
 type Way = (typeof WAYS)[number];
 
-async function open(path: string, way: Way, session?: Session) {
-  const signedIn = session ?? (await registerByApi(shared.server, String(phones++)));
-  const { context, page } = await newPhonePage(shared.browser, {
-    storage: storedSignIn(signedIn),
-    touch: way === 'touch',
-  });
-  await page.goto(`${shared.server.url}${path}`);
-  return { context, page };
-}
+const open = (path: string, way: Way) => signedInPage(shared, { path, touch: way === 'touch' });
 
 /** A double click, or two taps with no wait, on the middle of the element. */
 async function doubleTap(page: Page, target: Locator, way: Way) {

@@ -265,6 +265,70 @@ export function storedSignIn(session: Session, user: Record<string, unknown> = {
   };
 }
 
+/** What `recordWebRtc` keeps on the page's window. */
+export interface RecordedWebRtc {
+  __pcs: RTCPeerConnection[];
+  __tracks: MediaStreamTrack[];
+}
+
+/**
+ * An init script for `context.addInitScript`: keeps every peer connection and microphone track
+ * the page makes, to read what arrived on them and to check the teardown.
+ */
+export function recordWebRtc() {
+  const w = window as unknown as RecordedWebRtc;
+  w.__pcs = [];
+  w.__tracks = [];
+  const Original = window.RTCPeerConnection;
+  window.RTCPeerConnection = class extends Original {
+    constructor(config?: RTCConfiguration) {
+      super(config);
+      w.__pcs.push(this);
+    }
+  } as typeof RTCPeerConnection;
+  const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+  navigator.mediaDevices.getUserMedia = async (constraints) => {
+    const stream = await getUserMedia(constraints);
+    w.__tracks.push(...stream.getTracks());
+    return stream;
+  };
+}
+
+let phoneSeq = 0;
+/** A phone number no other user of this test process has (each test file has its own server). */
+export const newPhone = () => `1390${String(phoneSeq++).padStart(7, '0')}`;
+
+/**
+ * A new user registered through the API (or the given `session`) and a phone page whose app
+ * holds that sign-in, opened on `path` when one is given. `locale` is the browser's, `language`
+ * the one the user chose in the app.
+ */
+export async function signedInPage(
+  shared: { server: TestServer; browser: Browser },
+  options: {
+    path?: string;
+    locale?: string;
+    language?: string;
+    touch?: boolean;
+    nickname?: string;
+    phone?: string;
+    session?: Session;
+  } = {},
+): Promise<{ context: BrowserContext; page: Page; session: Session }> {
+  const session =
+    options.session ??
+    (await registerByApi(shared.server, options.phone ?? newPhone(), options.nickname));
+  const storage: Record<string, string> = storedSignIn(session);
+  if (options.language) storage.user_language = options.language;
+  const { context, page } = await newPhonePage(shared.browser, {
+    locale: options.locale,
+    storage,
+    touch: options.touch,
+  });
+  if (options.path !== undefined) await page.goto(`${shared.server.url}${options.path}`);
+  return { context, page, session };
+}
+
 /**
  * The accessibility scan of the screen shown: a critical or serious finding fails the test.
  * Call it on every screen a browser test visits. Colour contrast stays out: the palette is

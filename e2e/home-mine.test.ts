@@ -12,13 +12,13 @@ import { CATALOGUES } from '../src/i18n/registry';
 import {
   assertAccessible,
   callApi,
+  median,
+  newPhone,
   newPhonePage,
-  registerByApi,
   screenshot,
   serverAndBrowser,
-  storedSignIn,
+  signedInPage,
   waitForPath,
-  median,
 } from './harness';
 import { authTexts, registerThroughScreens } from './signin';
 
@@ -32,14 +32,9 @@ const texts = (lang: Lang) =>
     common: Record<string, string>;
   };
 
-let phoneSeq = 0;
-const nextPhone = () => `1360000${String(1000 + phoneSeq++)}`;
-
 /** A new user's page, signed in through stored tokens, in the given language. */
-async function signedInPage(lang: Lang = 'zh-CN', nickname = 'Lifter') {
-  const session = await registerByApi(shared.server, nextPhone(), nickname);
-  const storage = { ...storedSignIn(session), user_language: lang };
-  const { context, page } = await newPhonePage(shared.browser, { storage });
+async function userPage(language: Lang = 'zh-CN', nickname?: string) {
+  const { context, page, session } = await signedInPage(shared, { language, nickname });
   return { context, page, token: session.token };
 }
 
@@ -61,7 +56,7 @@ async function waitForText(page: Page, testID: string, want: string) {
 describe('home tab', () => {
   test('signing up lands on home, not connected: the card leads to connecting', async () => {
     const { context, page } = await newPhonePage(shared.browser);
-    await registerThroughScreens(page, shared.server, { phone: nextPhone(), nickname: 'Newbie_1' });
+    await registerThroughScreens(page, shared.server, { phone: newPhone(), nickname: 'Newbie_1' });
     const zh = texts('zh-CN').home;
     await card(page).waitFor();
     await waitForText(page, 'home-nickname', 'Newbie_1');
@@ -86,7 +81,7 @@ describe('home tab', () => {
   });
 
   test('a pump connected through the device search shows on home with its battery', async () => {
-    const { context, page } = await signedInPage('en-US');
+    const { context, page } = await userPage('en-US');
     await openHome(page);
     await card(page).click();
     await waitForPath(page, '/device/device-connect');
@@ -130,7 +125,7 @@ describe('home tab', () => {
 
   for (const lang of ['zh-CN', 'en-US', 'ja-JP'] as const) {
     test(`the preview switch connects the demo pump and back (${lang})`, async () => {
-      const { context, page } = await signedInPage(lang);
+      const { context, page } = await userPage(lang);
       const home = texts(lang).home;
       await openHome(page);
       await screenshot(page, `home-disconnected-${lang}`);
@@ -164,7 +159,7 @@ describe('home tab', () => {
   }
 
   test('Tab walks every control in order; Space and Enter press them', async () => {
-    const { context, page } = await signedInPage('en-US');
+    const { context, page } = await userPage('en-US');
     await openHome(page);
     const walked: string[] = [];
     for (let i = 0; i < 9; i++) {
@@ -203,7 +198,7 @@ describe('home tab', () => {
 
   test('the novice banner opens the novice zone; its cards lead nowhere', async () => {
     for (const lang of ['zh-CN', 'en-US', 'ja-JP'] as const) {
-      const { context, page } = await signedInPage(lang);
+      const { context, page } = await userPage(lang);
       const novice = texts(lang).novice;
       await openHome(page);
       await page.getByTestId('novice-banner').click();
@@ -229,7 +224,7 @@ describe('home tab', () => {
 
 describe('mine tab', () => {
   test("a user with records sees the server's totals", async () => {
-    const { context, page, token } = await signedInPage('zh-CN', 'Runner');
+    const { context, page, token } = await userPage('zh-CN', 'Runner');
     const now = Date.now();
     await callApi(shared.server, '/workout/records', {
       token,
@@ -262,7 +257,7 @@ describe('mine tab', () => {
 
   for (const lang of ['zh-CN', 'en-US', 'ja-JP'] as const) {
     test(`a new user sees the sample totals; the risk notice opens from the menu (${lang})`, async () => {
-      const { context, page } = await signedInPage(lang);
+      const { context, page } = await userPage(lang);
       const answered = page.waitForResponse((r) => r.url().includes('/api/workout/data'));
       await page.goto(`${shared.server.url}/mine`);
       const answer = await (await answered).json();
@@ -358,7 +353,7 @@ test('time from the register press to the home tab drawn, median of 5', async ()
     const { register } = await authTexts(page);
     await page.evaluate(`${SIGN_UP_TIMER}(${JSON.stringify({ label: register })})`);
     await registerThroughScreens(page, shared.server, {
-      phone: nextPhone(),
+      phone: newPhone(),
       nickname: `Timed_${run}`,
     });
     runs.push(await page.evaluate<number>('window.__drawn'));
@@ -373,7 +368,7 @@ test('time from the register press to the home tab drawn, median of 5', async ()
 
 test('time to draw the home and the library tab, median of 5', async () => {
   const zh = texts('zh-CN').home;
-  const { context, page } = await signedInPage('zh-CN');
+  const { context, page } = await userPage('zh-CN');
   const HOME = '[data-testid="free-training-card"]';
   const LIBRARY = '[data-testid^="exercise-card-"]';
   const runs = {

@@ -13,13 +13,11 @@ import type { Page } from 'playwright-core';
 import { CATALOGUES } from '../src/i18n/registry';
 
 import {
+  assertAccessibleWhenSettled,
   callApi,
-  newPhonePage,
-  registerByApi,
   screenshot,
   serverAndBrowser,
-  storedSignIn,
-  assertAccessibleWhenSettled,
+  signedInPage,
   tabTo,
 } from './harness';
 
@@ -42,14 +40,8 @@ const textsOf = (language: Language) => ({
   feedback: (key: string) => lookup(CATALOGUES[language].feedback as Texts, key),
 });
 
-async function signedInPage(phone: string, language: Language) {
-  const session = await registerByApi(shared.server, phone, 'Lifter');
-  const { context, page } = await newPhonePage(shared.browser, {
-    locale: language,
-    storage: { ...storedSignIn(session), user_language: language },
-  });
-  return { context, page, session };
-}
+const userPage = (phone: string, language: Language) =>
+  signedInPage(shared, { phone, locale: language, language });
 
 async function openEdit(page: Page) {
   await page.goto(`${shared.server.url}/profile/profile-edit`);
@@ -160,7 +152,7 @@ function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
 
 describe('profile edit', () => {
   test('edits every field, uploads an avatar, and keeps it all after a reload and a language switch', async () => {
-    const { context, page, session } = await signedInPage('13900139001', 'zh-CN');
+    const { context, page, session } = await userPage('13900139001', 'zh-CN');
     const zh = textsOf('zh-CN');
     try {
       // Reached from the mine tab's header, as a user does.
@@ -309,7 +301,7 @@ describe('profile edit bounds', () => {
   for (const language of ['zh-CN', 'en-US'] as const) {
     test(`the birthday ends at today, texts at the server's lengths, pictures are freed (${language})`, async () => {
       const phone = language === 'zh-CN' ? '13900139011' : '13900139012';
-      const { context, page, session } = await signedInPage(phone, language);
+      const { context, page, session } = await userPage(phone, language);
       const texts = textsOf(language);
       const patches: string[] = [];
       page.on('request', (request) => {
@@ -429,7 +421,7 @@ describe('feedback', () => {
   for (const language of ['zh-CN', 'en-US'] as const) {
     test(`a remark is sent and listed (${language})`, async () => {
       const phone = language === 'zh-CN' ? '13900139002' : '13900139003';
-      const { context, page } = await signedInPage(phone, language);
+      const { context, page } = await userPage(phone, language);
       const fb = textsOf(language).feedback;
       try {
         await page.goto(`${shared.server.url}/feedback`);

@@ -9,18 +9,15 @@ import type { Page, Route } from 'playwright-core';
 
 import {
   callApi,
-  newPhonePage,
+  newPhone,
   registerByApi,
   screenshot,
   serverAndBrowser,
-  storedSignIn,
+  signedInPage,
   waitForPath,
 } from './harness';
 
 const shared = serverAndBrowser();
-
-let phoneSeq = 0;
-const nextPhone = () => `1373000${String(1000 + phoneSeq++)}`;
 
 const card = (page: Page, id: string) => page.getByTestId(`product-card-${id}`);
 const alert = (page: Page) => page.getByRole('alertdialog');
@@ -32,14 +29,10 @@ interface OrderList {
   total: number;
 }
 
-async function signedInPage(locale: string) {
-  const session = await registerByApi(shared.server, nextPhone());
-  const { context, page } = await newPhonePage(shared.browser, {
-    storage: { ...storedSignIn(session), user_language: locale },
-  });
-  await page.goto(`${shared.server.url}/shop`);
-  await card(page, 'p1').waitFor();
-  return { session, context, page };
+async function shopPage(language: string) {
+  const opened = await signedInPage(shared, { language, path: '/shop' });
+  await card(opened.page, 'p1').waitFor();
+  return opened;
 }
 
 /** From the shop tab: opens a product, raises its quantity and adds it to the cart. */
@@ -80,7 +73,7 @@ const ordersOf = (token: string) => callApi<OrderList>(shared.server, '/mall/ord
 
 describe('checkout when things go wrong', () => {
   test('offline, then an answer lost on the way back: the retry gets the same order, not a second one', async () => {
-    const { session, context, page } = await signedInPage('zh-CN');
+    const { session, context, page } = await shopPage('zh-CN');
     const stock = (await callApi<{ stock: number }>(shared.server, '/mall/products/p1')).stock;
     await addFromShop(page, 'p1', 2);
     await toCheckout(page);
@@ -133,7 +126,7 @@ describe('checkout when things go wrong', () => {
   });
 
   test('a double tap, and a trip back to the cart while the order is on its way (English)', async () => {
-    const { session, context, page } = await signedInPage('en-US');
+    const { session, context, page } = await shopPage('en-US');
     await addFromShop(page, 'p1');
     await toCheckout(page);
     await fill(page, { name: ADDRESS.name });
@@ -186,7 +179,7 @@ describe('checkout when things go wrong', () => {
   ] as const;
   for (const [locale, message] of shortCases) {
     test(`${locale}: the cart stops at the stock, and a product bought away meanwhile is named`, async () => {
-      const { session, context, page } = await signedInPage(locale);
+      const { session, context, page } = await shopPage(locale);
       const { stock } = await callApi<{ stock: number }>(shared.server, '/mall/products/p8');
       await addFromShop(page, 'p8');
       await page.getByTestId('shop-cart-button').click();
@@ -207,7 +200,7 @@ describe('checkout when things go wrong', () => {
       await screenshot(page, `cart-at-stock-${locale}`);
 
       // Another buyer takes one piece before this order is sent.
-      const other = await registerByApi(shared.server, nextPhone());
+      const other = await registerByApi(shared.server, newPhone());
       await callApi(shared.server, '/mall/orders', {
         token: other.token,
         body: { items: [{ productId: 'p8', quantity: 1 }], address: ADDRESS },
@@ -226,7 +219,7 @@ describe('checkout when things go wrong', () => {
   }
 
   test('My Orders shows every order, past the 20 the server sends in one page', async () => {
-    const session = await registerByApi(shared.server, nextPhone());
+    const session = await registerByApi(shared.server, newPhone());
     const ids: string[] = [];
     for (let i = 0; i < 21; i++) {
       const placed = await callApi<{ id: string }>(shared.server, '/mall/orders', {
@@ -235,10 +228,7 @@ describe('checkout when things go wrong', () => {
       });
       ids.push(placed.id);
     }
-    const { context, page } = await newPhonePage(shared.browser, {
-      storage: storedSignIn(session),
-    });
-    await page.goto(`${shared.server.url}/mall/orders`);
+    const { context, page } = await signedInPage(shared, { session, path: '/mall/orders' });
     await page.getByTestId(`order-card-${ids[20]}`).waitFor();
     // The oldest, 21st from the top, shows once the list is scrolled to its end.
     await page.waitForFunction((id) => {

@@ -10,19 +10,15 @@ import type { Page } from 'playwright-core';
 import {
   assertAccessible,
   callApi,
-  newPhonePage,
-  registerByApi,
+  newPhone,
   screenshot,
   serverAndBrowser,
-  storedSignIn,
+  signedInPage,
   waitForPath,
 } from './harness';
 import { registerThroughScreens } from './signin';
 
 const shared = serverAndBrowser();
-
-let phoneSeq = 0;
-const nextPhone = () => `1372000${String(1000 + phoneSeq++)}`;
 
 const card = (page: Page, id: string) => page.getByTestId(`product-card-${id}`);
 const alert = (page: Page) => page.getByRole('alertdialog');
@@ -59,11 +55,7 @@ async function fillAddress(page: Page) {
 
 describe('the purchase path', () => {
   test('shop to cart to checkout to My Orders, still there after a reload', async () => {
-    const session = await registerByApi(shared.server, nextPhone());
-    const { context, page } = await newPhonePage(shared.browser, {
-      storage: storedSignIn(session),
-    });
-    await page.goto(`${shared.server.url}/shop`);
+    const { context, page, session } = await signedInPage(shared, { path: '/shop' });
     await card(page, 'p1').waitFor();
     await addFromShop(page, 'p1', 2);
     await addFromShop(page, 'p4');
@@ -132,11 +124,10 @@ describe('the purchase path', () => {
   });
 
   test('a refused order keeps the cart and says so; the next try goes through (English)', async () => {
-    const session = await registerByApi(shared.server, nextPhone());
-    const { context, page } = await newPhonePage(shared.browser, {
-      storage: { ...storedSignIn(session), user_language: 'en-US' },
+    const { context, page } = await signedInPage(shared, {
+      language: 'en-US',
+      path: '/shop',
     });
-    await page.goto(`${shared.server.url}/shop`);
     await card(page, 'p2').waitFor();
     await addFromShop(page, 'p2', 3);
     await page.getByTestId('shop-cart-button').click();
@@ -174,11 +165,7 @@ describe('the purchase path', () => {
   });
 
   test('after a sign-out the next user has an empty cart and no orders', async () => {
-    const first = await registerByApi(shared.server, nextPhone());
-    const { context, page } = await newPhonePage(shared.browser, {
-      storage: storedSignIn(first),
-    });
-    await page.goto(`${shared.server.url}/shop`);
+    const { context, page } = await signedInPage(shared, { path: '/shop' });
     await card(page, 'p3').waitFor();
     await addFromShop(page, 'p3');
     await addFromShop(page, 'p5');
@@ -203,7 +190,7 @@ describe('the purchase path', () => {
     await page.unroute('**/api/auth/refresh');
 
     // Same page, same process: nothing of the first user may be left in memory.
-    await registerThroughScreens(page, shared.server, { phone: nextPhone(), nickname: 'Next' });
+    await registerThroughScreens(page, shared.server, { phone: newPhone(), nickname: 'Next' });
     await page.getByTestId('bottom-nav').getByRole('tab').nth(2).click();
     await page.getByTestId('shop-screen').waitFor();
     assert.equal(await page.getByTestId('shop-cart-badge').count(), 0);

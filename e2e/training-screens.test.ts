@@ -11,11 +11,9 @@ import { CATALOGUES } from '../src/i18n/registry';
 import {
   assertAccessible,
   callApi,
-  newPhonePage,
-  registerByApi,
   screenshot,
   serverAndBrowser,
-  storedSignIn,
+  signedInPage,
   waitForPath,
 } from './harness';
 
@@ -24,15 +22,8 @@ const LOCALES = ['zh-CN', 'en-US'] as const;
 type Locale = (typeof LOCALES)[number];
 const PUMP = 'SIM-QX7-A1';
 
-let phones = 13900000700;
-
 async function openSigned(locale: Locale, path: string) {
-  const session = await registerByApi(shared.server, String(phones++));
-  const { context, page } = await newPhonePage(shared.browser, {
-    locale,
-    storage: storedSignIn(session),
-  });
-  await page.goto(`${shared.server.url}${path}`);
+  const { context, page, session } = await signedInPage(shared, { locale, path });
   return { context, page, token: session.token };
 }
 
@@ -346,10 +337,7 @@ for (const locale of LOCALES) {
 
 test('opening the AI training and the video test bench raises no uncaught error', async () => {
   for (const path of ['/ai-coach/training', '/ai-coach/video-test']) {
-    const session = await registerByApi(shared.server, String(phones++));
-    const { context, page } = await newPhonePage(shared.browser, {
-      storage: storedSignIn(session),
-    });
+    const { context, page } = await signedInPage(shared);
     const uncaught: string[] = [];
     page.on('pageerror', (error) => uncaught.push(`${error.name}: ${error.message}`));
     page.on('console', (message) => {

@@ -12,6 +12,8 @@ import {
   assertAccessible,
   callApi,
   newPhonePage,
+  type RecordedWebRtc,
+  recordWebRtc,
   registerByApi,
   serverAndBrowser,
   storedSignIn,
@@ -23,35 +25,13 @@ let phoneCounter = 0;
 
 type ChannelKind = 'vesk' | 'webrtc';
 
-interface PageState {
+interface PageState extends RecordedWebRtc {
   __voice: VoicePageHandle;
-  __pcs: RTCPeerConnection[];
-  __tracks: MediaStreamTrack[];
   __voiceTest: {
     channel: ReturnType<VoicePageHandle['createVeskSessionChannel']>;
     logs: string[];
     replies: string[];
     statuses: string[];
-  };
-}
-
-// Keeps every peer connection and microphone track the page makes, to check the teardown.
-function recordWebRtc() {
-  const w = window as unknown as PageState;
-  w.__pcs = [];
-  w.__tracks = [];
-  const Original = window.RTCPeerConnection;
-  window.RTCPeerConnection = class extends Original {
-    constructor(config?: RTCConfiguration) {
-      super(config);
-      w.__pcs.push(this);
-    }
-  } as typeof RTCPeerConnection;
-  const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
-  navigator.mediaDevices.getUserMedia = async (constraints) => {
-    const stream = await getUserMedia(constraints);
-    w.__tracks.push(...stream.getTracks());
-    return stream;
   };
 }
 

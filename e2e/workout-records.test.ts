@@ -6,22 +6,13 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  assertAccessible,
-  callApi,
-  newPhonePage,
-  registerByApi,
-  screenshot,
-  serverAndBrowser,
-  storedSignIn,
-} from './harness';
+import { assertAccessible, callApi, screenshot, serverAndBrowser, signedInPage } from './harness';
 
 const shared = serverAndBrowser();
 
 /** A new user registered through the API, and a page whose app holds that sign-in. */
-async function signedInPage(phone: string) {
-  const session = await registerByApi(shared.server, phone, 'Runner');
-  const { context, page } = await newPhonePage(shared.browser, { storage: storedSignIn(session) });
+async function userPage(phone: string) {
+  const { context, page, session } = await signedInPage(shared, { phone, nickname: 'Runner' });
   return { context, page, token: session.token };
 }
 
@@ -82,7 +73,7 @@ describe('a user with records', () => {
   let token: string;
 
   before(async () => {
-    ({ context, page, token } = await signedInPage('13800138001'));
+    ({ context, page, token } = await userPage('13800138001'));
     await callApi(shared.server, '/workout/records', { token, body: records[0] });
     await callApi(shared.server, '/workout/records', {
       token,
@@ -190,7 +181,7 @@ describe('a user without records', () => {
   let token: string;
 
   before(async () => {
-    ({ context, page, token } = await signedInPage('13800138002'));
+    ({ context, page, token } = await userPage('13800138002'));
   });
   after(() => context?.close());
 
