@@ -14,27 +14,20 @@ import {
   assertAccessible,
   callApi,
   navigateInApp,
-  newPhonePage,
-  registerByApi,
   screenshot,
   serverAndBrowser,
-  storedSignIn,
+  signedInPage,
   type TestServer,
   waitForPath,
 } from './harness';
 
 const shared = serverAndBrowser();
 const LOCALES = ['zh-CN', 'en-US'] as const;
-let phones = 13900000900;
 
 type PageState = { __voice: VoicePageHandle; __replies: string[] };
 
 async function openHome(locale: string) {
-  const session = await registerByApi(shared.server, String(phones++));
-  const { context, page } = await newPhonePage(shared.browser, {
-    locale,
-    storage: storedSignIn(session),
-  });
+  const { context, page, session } = await signedInPage(shared, { locale });
   await context.addInitScript('window.__name = (fn) => fn;');
   await page.goto(`${shared.server.url}/`);
   await page.getByTestId('bottom-nav').waitFor();

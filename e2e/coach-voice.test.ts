@@ -9,27 +9,17 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PLANNING_LINES } from '../server/src/ai/coachScript';
 
 import {
-  newPhonePage,
   type RecordedWebRtc,
   recordWebRtc,
-  registerByApi,
   screenshot,
   serverAndBrowser,
-  storedSignIn,
+  signedInPage,
 } from './harness';
 
 const shared = serverAndBrowser();
-let phoneCounter = 0;
 
 async function openReception(language: string): Promise<{ context: BrowserContext; page: Page }> {
-  phoneCounter += 1;
-  const session = await registerByApi(
-    shared.server,
-    `1350000${String(phoneCounter).padStart(4, '0')}`,
-  );
-  const { context, page } = await newPhonePage(shared.browser, {
-    storage: { ...storedSignIn(session), user_language: language },
-  });
+  const { context, page } = await signedInPage(shared, { language });
   await context.grantPermissions(['microphone'], { origin: shared.server.url });
   await context.addInitScript('window.__name = (fn) => fn;');
   await context.addInitScript(recordWebRtc);

@@ -273,7 +273,8 @@ export interface RecordedWebRtc {
 
 /**
  * An init script for `context.addInitScript`: keeps every peer connection and microphone track
- * the page makes, to read what arrived on them and to check the teardown.
+ * the page makes, to read what arrived on them and to check the teardown. Add the page's
+ * `window.__name` first: tsx names functions with a helper of its own.
  */
 export function recordWebRtc() {
   const w = window as unknown as RecordedWebRtc;

@@ -11,17 +11,14 @@ import type { VoicePageHandle } from '../src/ai/pageHandleTypes';
 import {
   assertAccessible,
   callApi,
-  newPhonePage,
   type RecordedWebRtc,
   recordWebRtc,
-  registerByApi,
   serverAndBrowser,
-  storedSignIn,
+  signedInPage,
   type TestServer,
 } from './harness';
 
 const shared = serverAndBrowser();
-let phoneCounter = 0;
 
 type ChannelKind = 'vesk' | 'webrtc';
 
@@ -35,14 +32,12 @@ interface PageState extends RecordedWebRtc {
   };
 }
 
-async function openPage(server: TestServer) {
-  phoneCounter += 1;
-  const session = await registerByApi(server, `1370000${String(phoneCounter).padStart(4, '0')}`);
-  const { context, page } = await newPhonePage(shared.browser, { storage: storedSignIn(session) });
+async function openPage() {
+  const { context, page, session } = await signedInPage(shared);
   // tsx names functions with a helper of its own; the page needs it too.
   await context.addInitScript('window.__name = (fn) => fn;');
   await context.addInitScript(recordWebRtc);
-  await page.goto(`${server.url}/`);
+  await page.goto(`${shared.server.url}/`);
   await page.waitForFunction(() => Boolean((window as unknown as PageState).__voice));
   await assertAccessible(page, 'home');
   return { context, page, token: session.token };
@@ -114,7 +109,7 @@ async function audioArrives(server: TestServer, token: string): Promise<number> 
 for (const kind of ['vesk', 'webrtc'] as const) {
   test(`${kind} channel: configured session, a coach turn, mute seen by the peer, full teardown`, async () => {
     const { server } = shared;
-    const { context, page, token } = await openPage(server);
+    const { context, page, token } = await openPage();
     try {
       assert.equal(await openChannel(page, kind), true);
       // Ready: the service confirmed "session.update" and the uplink is on.
