@@ -129,16 +129,36 @@ function signIn(token = 'old', refreshToken = 'r1') {
 const refreshes = () => seen.filter((s) => s.path === '/auth/refresh');
 
 /** Protected paths answer 401 unless the bearer is "new"; they echo what they got. */
+// Requests refused for an expired token so far, and who waits for a count of them.
+let expired = 0;
+let onExpired: (() => void)[] = [];
+
+/** Resolves once `count` requests have been refused for an expired token. */
+const expiredAnswers = (count: number) =>
+  new Promise<void>((resolve) => {
+    const check = () => (expired >= count ? resolve() : onExpired.push(check));
+    check();
+  });
+
 const protectedPaths =
   (refresh: Handler): Handler =>
   async (req, res) => {
     if (req.path === '/auth/refresh') return refresh(req, res);
-    if (req.auth !== 'Bearer new') return send(res, 401, { code: 401, message: 'expired' });
+    if (req.auth !== 'Bearer new') {
+      send(res, 401, { code: 401, message: 'expired' });
+      expired += 1;
+      const waiting = onExpired;
+      onExpired = [];
+      for (const check of waiting) check();
+      return;
+    }
     send(res, 200, { code: 0, data: { path: req.path } });
   };
 
 beforeEach(() => {
   seen = [];
+  expired = 0;
+  onExpired = [];
   logins = 0;
   storage = memoryStorage();
   useAuthStore.setState(initialState, true);
@@ -209,7 +229,8 @@ describe('token refresh', () => {
   test('three requests meeting a 401 together share one refresh, each getting its own answer', async () => {
     signIn();
     handler = protectedPaths(async (_req, res) => {
-      await sleep(100);
+      // Held until all three were refused, so that each of them meets this refresh.
+      await expiredAnswers(3);
       send(res, 200, { code: 0, data: { token: 'new', refreshToken: 'r2' } });
     });
     const answers = await Promise.all(['/a', '/b', '/c'].map((p) => client.get(p)));
@@ -307,7 +328,8 @@ describe('sign-out when the refresh cannot cure a 401', () => {
   test('a refused refresh fails the starter and every waiting caller with its failure', async () => {
     signIn();
     handler = protectedPaths(async (_req, res) => {
-      await sleep(100);
+      // Held until all three were refused, so that each of them meets this refresh.
+      await expiredAnswers(3);
       send(res, 401, { code: 401, message: 'refresh expired' });
     });
     const outcomes = await Promise.allSettled(['/a', '/b', '/c'].map((p) => client.get(p)));
