@@ -15,23 +15,18 @@ import {
   assertAccessible,
   callApi,
   navigateInApp,
-  newPhonePage,
+  newPhone,
   registerByApi,
   screenshot,
   serverAndBrowser,
-  storedSignIn,
   type Session,
+  signedInPage,
   waitForPath,
 } from './harness';
 import { registerThroughScreens } from './signin';
 
 const shared = serverAndBrowser();
-let phoneCounter = 0;
-
-async function newUser(): Promise<Session> {
-  phoneCounter += 1;
-  return registerByApi(shared.server, `1360000${String(phoneCounter).padStart(4, '0')}`);
-}
+const newUser = (): Promise<Session> => registerByApi(shared.server, newPhone());
 
 async function savePlan(session: Session): Promise<{ id: string }> {
   const { server } = shared;
@@ -89,9 +84,7 @@ async function openReception(
   session: Session,
   options: { language?: string; refuseMicrophone?: boolean; betaSessionUpdate?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const storage: Record<string, string> = { ...storedSignIn(session) };
-  if (options.language) storage.user_language = options.language;
-  const { context, page } = await newPhonePage(shared.browser, { storage });
+  const { context, page } = await signedInPage(shared, { session, language: options.language });
   await context.grantPermissions(['microphone', 'clipboard-read', 'clipboard-write'], {
     origin: shared.server.url,
   });
@@ -264,11 +257,7 @@ test("the next account on the phone sees none of the last one's plan on the resu
       })
       .click();
     await waitForPath(page, '/login');
-    phoneCounter += 1;
-    await registerThroughScreens(page, shared.server, {
-      phone: `1360000${String(phoneCounter).padStart(4, '0')}`,
-      nickname: 'Next',
-    });
+    await registerThroughScreens(page, shared.server, { phone: newPhone(), nickname: 'Next' });
     assert.ok(await navigateInApp(page, 'ai-coach/result'));
     await waitForPath(page, '/ai-coach/result');
     await page.getByText('暂无计划进度统计').waitFor({ timeout: 15000 });
