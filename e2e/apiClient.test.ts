@@ -403,7 +403,8 @@ describe('sign-out when the refresh cannot cure a 401', () => {
     first.catch(() => {});
     await started;
     const late = client.get('/b').catch((e: unknown) => e);
-    const lateError = await Promise.race([late, sleep(500).then(() => 'still waiting')]);
+    // The deletion is held for good; the margin is only for a slow machine's round trip.
+    const lateError = await Promise.race([late, sleep(5000).then(() => 'still waiting')]);
     releaseDelete();
     assert.notEqual(lateError, 'still waiting', 'must not wait for the deletion to end');
     const firstError = await first.catch((e: unknown) => e);
