@@ -1,7 +1,6 @@
 import { GLYPHS, type IconName, isIconName } from './glyphs';
 import { Path, Svg } from './svg';
 
-
 export interface IconProps {
   // Any text is accepted: a name outside the table draws nothing.
   name: IconName | (string & {});
