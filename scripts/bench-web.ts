@@ -1,15 +1,18 @@
 // The web build's first screens beside the empty expo-router app made from the same package
 // versions (scripts/empty-web.mjs), both served compressed by our server, each page cold in
 // Debian's Chromium: time to the first screen and bytes received until it, the signed-in home
-// tab, and both again on a throttled phone (Lighthouse's mobile settings through CDP: the
-// lighthouse package itself is not installed here). Prints ours over the empty app, with the
-// goal beside each ratio; nothing here fails on a ratio (the size is held by
+// tab, the login screen again on a throttled phone (Lighthouse's mobile settings through CDP),
+// and Lighthouse's own mobile run of both pages (its CLI, in a process of its own: run under
+// tsx, the functions it sends into the page would carry tsx's helpers). Prints ours over the
+// empty app, with the goal beside each ratio; nothing here fails on a ratio (the size is held by
 // e2e/first-screen-size.test.ts).
 //
-//   npm run bench:web          (RUNS, default 9; THROTTLED_RUNS, default 3; BENCH_WEB_DIR, a web
-//                               build of another commit to measure in place of ours)
-import { spawnSync } from 'node:child_process';
+//   npm run bench:web          (RUNS, default 9; THROTTLED_RUNS, default 3; LIGHTHOUSE_RUNS,
+//                               default 3; BENCH_WEB_DIR, a web build of another commit to
+//                               measure in place of ours)
+import { execFile, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import type { Browser } from 'playwright-core';
 
@@ -20,6 +23,7 @@ import {
   SLOW_PHONE,
 } from '../e2e/firstScreen';
 import {
+  chromiumPath,
   launchBrowser,
   median,
   registerByApi,
@@ -33,6 +37,50 @@ import { buildEmptyWeb, EMPTY_WEB_DIR, emptyWebIsStale } from './empty-web.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 9);
 const THROTTLED_RUNS = Number(process.env.THROTTLED_RUNS ?? 3);
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+
+interface LighthouseRun {
+  score: number;
+  lcpMs: number;
+  ttiMs: number;
+}
+
+/** One Lighthouse mobile run (its default: a simulated slow phone) of the performance category. */
+async function lighthouse(url: string): Promise<LighthouseRun> {
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules/lighthouse/cli/index.js'),
+      url,
+      `--chrome-path=${chromiumPath()}`,
+      '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      '--only-categories=performance',
+      '--output=json',
+      '--quiet',
+    ],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  const report = JSON.parse(stdout);
+  if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
+  return {
+    score: report.categories.performance.score * 100,
+    lcpMs: report.audits['largest-contentful-paint'].numericValue,
+    ttiMs: report.audits.interactive.numericValue,
+  };
+}
+
+async function lighthouseSeries(runs: number, urls: { empty: string; ours: string }) {
+  const all = { empty: [] as LighthouseRun[], ours: [] as LighthouseRun[] };
+  for (let run = 0; run < runs; run++) {
+    all.empty.push(await lighthouse(urls.empty));
+    all.ours.push(await lighthouse(urls.ours));
+  }
+  const pick = (key: keyof LighthouseRun) => ({
+    empty: median(all.empty.map((r) => r[key])),
+    ours: median(all.ours.map((r) => r[key])),
+  });
+  return { score: pick('score'), lcpMs: pick('lcpMs'), ttiMs: pick('ttiMs') };
+}
 
 function row(name: string, ours: number, empty: number, unit: string, goal?: number) {
   const ratio = ours / empty;
@@ -86,6 +134,10 @@ async function main() {
       empty: () => emptyApp({ throttle: SLOW_PHONE }),
       ours: () => login({ throttle: SLOW_PHONE }),
     });
+    const audit = await lighthouseSeries(LIGHTHOUSE_RUNS, {
+      empty: `${empty.url}/`,
+      ours: `${ours.url}/`,
+    });
 
     console.log(`cold loads, medians of ${RUNS} (throttled: ${THROTTLED_RUNS})`);
     row('bytes received until the login screen', cold.bytes.ours, cold.bytes.empty, 'B', 1.5);
@@ -103,6 +155,12 @@ async function main() {
     );
     row('  script work until it (long tasks)', cold.longTasksMs.ours, cold.longTasksMs.empty, 'ms');
     row('  script work until it, slow phone', slow.longTasksMs.ours, slow.longTasksMs.empty, 'ms');
+    const points = audit.score.ours - audit.score.empty;
+    console.log(
+      `Lighthouse mobile (login screen), medians of ${LIGHTHOUSE_RUNS}: score ours ${audit.score.ours.toFixed(0)}, empty app ${audit.score.empty.toFixed(0)}, ${points >= 0 ? '+' : ''}${points.toFixed(0)} points (goal: within 5: ${points >= -5 ? 'met' : 'NOT met'})`,
+    );
+    row('  largest contentful paint', audit.lcpMs.ours, audit.lcpMs.empty, 'ms');
+    row('  time to interactive', audit.ttiMs.ours, audit.ttiMs.empty, 'ms');
   } finally {
     await browser.close();
     await Promise.all([ours.stop(), empty.stop()]);

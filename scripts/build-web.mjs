@@ -61,7 +61,8 @@ const PRELOAD = `(function (chunks) {
   for (var code in chunks) if (base !== 'zh' && code.toLowerCase().indexOf(base) === 0) wanted.push(code);
   try { wanted.push(localStorage.getItem('user_language')); } catch (e) {}
   wanted.forEach(function (code) {
-    if (!chunks[code]) return;
+    // A Chinese start needs only the first screens' texts, which the entry holds.
+    if (!chunks[code] || (code === 'zh-CN' && base === 'zh')) return;
     var link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'script';

@@ -64,12 +64,13 @@ export function getCurrentLanguage(): string {
 const loading = new Map<string, Promise<void>>();
 
 /**
- * Puts a language's catalogues into the registry; at once where they are built in (the phone),
- * fetched once on the web. A code that names no supported language has nothing to load.
+ * Puts all of a language's catalogues into the registry; at once where they are built in (the
+ * phone), fetched once on the web (where the fallback's first screens are built in, not the rest).
+ * A code that names no supported language has nothing to load.
  */
 export function ensureLanguage(code: string): Promise<void> {
   const row = LANGUAGE_TABLE.find((r) => r.code === code);
-  if (!row || i18n.hasResourceBundle(code, NAMESPACES[0])) return Promise.resolve();
+  if (!row || NAMESPACES.every((ns) => i18n.hasResourceBundle(code, ns))) return Promise.resolve();
   let pending = loading.get(code);
   if (!pending) {
     pending = loadCatalogues(row.code as LanguageCode).then((catalogues) => {
@@ -117,16 +118,18 @@ i18n.use(initReactI18next).init({
   react: { useSuspense: false },
 });
 
-// The start language's texts: there at once on the phone; on the web the gate's splash stands
-// until they are (a failed fetch leaves the fallback's texts).
+// The start language's texts: there at once on the phone and for the fallback; else the gate's
+// splash stands until they are (a failed fetch leaves the fallback's texts).
 let startTextsIn = i18n.hasResourceBundle(startLanguage, NAMESPACES[0]);
 const startTextsListeners = new Set<() => void>();
-void ensureLanguage(startLanguage)
-  .catch(() => {})
-  .then(() => {
-    startTextsIn = true;
-    for (const listener of startTextsListeners) listener();
-  });
+if (!startTextsIn) {
+  void ensureLanguage(startLanguage)
+    .catch(() => {})
+    .then(() => {
+      startTextsIn = true;
+      for (const listener of startTextsListeners) listener();
+    });
+}
 
 function watchStartTexts(listener: () => void): () => void {
   startTextsListeners.add(listener);

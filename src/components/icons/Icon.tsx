@@ -1,6 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { GLYPHS, type IconName, isIconName } from './glyphs';
+import { Path, Svg } from './svg';
 
 export interface IconProps {
   // Any text is accepted: a name outside the table draws nothing.

@@ -1,4 +1,4 @@
-// The frame as the web page runs it: only zh-CN built in, every other language fetched.
+// The frame as the web page runs it: only zh-CN's first screens built in, everything else fetched.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 
@@ -8,7 +8,7 @@ jest.mock('@/i18n/registry', () => {
   const actual = jest.requireActual('@/i18n/registry');
   return {
     ...actual,
-    INITIAL_CATALOGUES: { 'zh-CN': actual.CATALOGUES['zh-CN'] },
+    INITIAL_CATALOGUES: jest.requireActual('@/i18n/registry.web').INITIAL_CATALOGUES,
     loadCatalogues: jest.fn(),
   };
 });
@@ -80,6 +80,21 @@ test('a Chinese phone draws at once, fetching nothing before the first screen', 
   const frame = start('zh', fetches);
   expect(frame.startTexts()).toBe(true);
   expect(fetches.size).toBe(0);
+});
+
+test("a Chinese start has its first screens' texts; the rest come before any later screen", async () => {
+  const fetches = new Map<string, ReturnType<typeof held>>();
+  const frame = start('zh', fetches);
+  expect(frame.i18n.t('auth:login')).toBe('登录');
+  expect(frame.i18n.t('exercise:totalReps')).toBe('总次数');
+  // A later screen's text is not in the entry: its screens wait for every language.
+  expect(frame.i18n.exists('settings:title')).toBe(false);
+  const all = frame.ensureAllLanguages();
+  await frame.flush();
+  for (const fetch of fetches.values()) fetch.pass();
+  await all;
+  expect(frame.i18n.t('settings:title')).toBe('设置');
+  expect(frame.i18n.t('mall:cart', { lng: 'en-US' })).toBe('Cart');
 });
 
 test('a switch shows the new texts the moment it completes; a failed fetch switches nothing', async () => {
