@@ -121,7 +121,9 @@ describe('a slow connection the user walks away from', () => {
         await page.goto(`${shared.server.url}/device/device-connect?sim-delay=2500${fail}`);
         const row = page.getByTestId('device-item-SIM-QX7-A1');
         await row.waitFor();
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+        // A second ahead, so the page's clock cannot pass the mark before the pause lands
+        // (a jump of a second is no more than a slow machine's wait would be).
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
         await row.click();
         await page.getByTestId('guide-card').click();
         await page.getByTestId('guide-2-screen').waitFor();
