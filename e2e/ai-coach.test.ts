@@ -99,8 +99,6 @@ async function openReception(
     });
   }
   if (options.betaSessionUpdate) {
-    // tsx names functions with a helper of its own; the page needs it too.
-    await context.addInitScript('window.__name = (fn) => fn;');
     await context.addInitScript(sendBetaSessionUpdate);
   }
   await page.goto(`${shared.server.url}/ai-coach`);

@@ -28,7 +28,6 @@ type PageState = { __voice: VoicePageHandle; __replies: string[] };
 
 async function openHome(locale: string) {
   const { context, page, session } = await signedInPage(shared, { locale });
-  await context.addInitScript('window.__name = (fn) => fn;');
   await page.goto(`${shared.server.url}/`);
   await page.getByTestId('bottom-nav').waitFor();
   // The voice handle comes with the screens fetched after the first one.

@@ -66,7 +66,6 @@ test('planning ends in a saved plan through submit_plan; the execution session r
       })
     ).items[0];
   try {
-    await context.addInitScript('window.__name = (fn) => fn;');
     await page.goto(`${server.url}/ai-coach`);
     await page.waitForFunction(() => Boolean((window as unknown as PageState).__voice));
     await assertAccessible(page, 'ai-coach');

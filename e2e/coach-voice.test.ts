@@ -21,7 +21,6 @@ const shared = serverAndBrowser();
 async function openReception(language: string): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await signedInPage(shared, { language });
   await context.grantPermissions(['microphone'], { origin: shared.server.url });
-  await context.addInitScript('window.__name = (fn) => fn;');
   await context.addInitScript(recordWebRtc);
   await page.goto(`${shared.server.url}/ai-coach`);
   await page.getByText('未开始').waitFor();

@@ -151,6 +151,8 @@ export async function newPhonePage(
     // A touch screen, as a phone's browser has: pages pan and swipe under a finger.
     ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
   });
+  // tsx names functions with a helper of its own; functions a test hands to the page need it.
+  await context.addInitScript('window.__name = (fn) => fn;');
   if (options.storage) {
     await context.addInitScript((items: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded')) return;
@@ -273,8 +275,8 @@ export interface RecordedWebRtc {
 
 /**
  * An init script for `context.addInitScript`: keeps every peer connection and microphone track
- * the page makes, to read what arrived on them and to check the teardown. Add the page's
- * `window.__name` first: tsx names functions with a helper of its own.
+ * the page makes, to read what arrived on them and to check the teardown (its `window.__name`
+ * comes from `newPhonePage`).
  */
 export function recordWebRtc() {
   const w = window as unknown as RecordedWebRtc;

@@ -34,8 +34,6 @@ interface PageState extends RecordedWebRtc {
 
 async function openPage() {
   const { context, page, session } = await signedInPage(shared);
-  // tsx names functions with a helper of its own; the page needs it too.
-  await context.addInitScript('window.__name = (fn) => fn;');
   await context.addInitScript(recordWebRtc);
   await page.goto(`${shared.server.url}/`);
   await page.waitForFunction(() => Boolean((window as unknown as PageState).__voice));
