@@ -18,28 +18,36 @@ const SIGNED_IN = {
 const shared = serverAndBrowser();
 
 describe('signed out', () => {
-  test('a fresh start on "/" ends on /login, with no splash on the way', async () => {
-    const { context, page } = await newPhonePage(shared.browser);
-    // The web reads the sign-in at once: the splash would only delay the first screen.
-    await context.addInitScript(() => {
-      const seen = { splash: false };
-      (window as unknown as { __seen: typeof seen }).__seen = seen;
-      new MutationObserver(() => {
-        if (document.querySelector('[data-testid="splash-loading"]')) seen.splash = true;
-      }).observe(document, { childList: true, subtree: true });
+  // The web reads the sign-in at once, and a closed page's address becomes /login before the
+  // router reads it: neither a splash nor an empty frame comes before the login.
+  for (const [path, locale] of [
+    ['/', 'zh-CN'],
+    ['/mall/cart', 'en-US'],
+  ] as const) {
+    test(`a fresh start on "${path}" (${locale}) draws the login first, at /login`, async () => {
+      const { context, page } = await newPhonePage(shared.browser, { locale });
+      await context.addInitScript(() => {
+        const seen = { splash: false, firstDrawn: '' };
+        (window as unknown as { __seen: typeof seen }).__seen = seen;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="splash-loading"]')) seen.splash = true;
+          if (seen.firstDrawn || !document.querySelector('#root > *')) return;
+          seen.firstDrawn = document.querySelector('[data-testid="login-screen"]')
+            ? 'login'
+            : document.getElementById('root')!.innerHTML.slice(0, 200);
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(shared.server.url + path);
+      await page.getByTestId('login-screen').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/login');
+      assert.deepEqual(
+        await page.evaluate(() => (window as unknown as { __seen: object }).__seen),
+        { splash: false, firstDrawn: 'login' },
+      );
+      if (path === '/') await screenshot(page, 'shell-login-placeholder');
+      await context.close();
     });
-    await page.goto(shared.server.url + '/');
-    await waitForPath(page, '/login');
-    await page.getByTestId('login-screen').waitFor();
-    assert.equal(
-      await page.evaluate(
-        () => (window as unknown as { __seen: { splash: boolean } }).__seen.splash,
-      ),
-      false,
-    );
-    await screenshot(page, 'shell-login-placeholder');
-    await context.close();
-  });
+  }
 
   test('"/register" stays; "/_sitemap" and unknown paths need a sign-in', async () => {
     const { context, page } = await newPhonePage(shared.browser);

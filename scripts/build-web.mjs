@@ -12,7 +12,9 @@ const out = join(root, 'dist/web/index.html');
 const sources = [
   'routes',
   'src',
+  'entry.ts',
   'app.json',
+  'package.json',
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',

@@ -7,9 +7,9 @@ import { storageSync } from '@/platform/storageSync';
 import { SECURE_KEYS } from '@/services/secureStorage';
 import { useAuthStore } from '@/stores/useAuthStore';
 
+import { isOpenPath, LOGIN_PATH } from './signInRoutes';
 import { SplashLoading } from './SplashLoading';
 
-const OPEN_PATHS = ['/login', '/register'];
 const SIGN_IN_KEYS: (string | null)[] = [
   SECURE_KEYS.TOKEN,
   SECURE_KEYS.REFRESH_TOKEN,
@@ -50,11 +50,11 @@ export function AuthGate({ children }: { children: ReactNode }) {
     [],
   );
 
-  const open = isLoggedIn || OPEN_PATHS.includes(pathname);
+  const open = isLoggedIn || isOpenPath(pathname);
   const redirecting = isHydrated && !open;
 
   useEffect(() => {
-    if (redirecting) router.replace('/login');
+    if (redirecting) router.replace(LOGIN_PATH);
   }, [redirecting, router]);
 
   if (!isHydrated || !textsReady) return <SplashLoading />;
