@@ -232,6 +232,37 @@ describe('signing in', () => {
     await context.close();
   });
 
+  test('the HTTP client comes after the first screen: while it cannot be fetched a press fails plainly, and the next one goes through', async () => {
+    const { context, page } = await newPhonePage(browser);
+    let blocked = true;
+    const asked: string[] = [];
+    await page.route('**/_expo/static/js/web/createApiClient-*.js', (route) => {
+      asked.push(blocked ? 'refused' : 'served');
+      return blocked ? route.abort('internetdisconnected') : route.continue();
+    });
+    await page.goto(`${server.url}/login`);
+    await page.getByTestId('login-screen').waitFor();
+    const texts = await authTexts(page);
+    const phone = '13600009998';
+    await page.getByLabel(texts.phone, { exact: true }).fill(phone);
+    await page.getByTestId('send-code').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText(texts.sendCodeFailed).waitFor();
+    await dialog.getByRole('button').click();
+    await dialog.waitFor({ state: 'detached' });
+
+    blocked = false;
+    await page.getByTestId('send-code').click();
+    await page
+      .getByTestId('send-code')
+      .getByText(/^\d+s$/)
+      .waitFor();
+    assert.match(await server.codeFor(phone), /^\d{6}$/);
+    assert.equal(asked.at(-1), 'served');
+    assert.ok(asked.includes('refused'));
+    await context.close();
+  });
+
   test('time from pressing login to the home tab drawn (median of 5)', async () => {
     await untilCodesMayBeResent();
     const times: number[] = [];

@@ -7,10 +7,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthGate } from '@/components/app/AuthGate';
 import { AlertHost } from '@/platform/alert';
-import { preloadLaterScreens } from '@/screens/preload';
+import { preloadAfterFirstScreen } from '@/screens/preload';
 
 export default function RootLayout() {
-  useEffect(preloadLaterScreens, []);
+  useEffect(preloadAfterFirstScreen, []);
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />

@@ -1,2 +1,2 @@
 /** The phone builds every screen in: nothing to fetch after the first one. */
-export function preloadLaterScreens(): void {}
+export function preloadAfterFirstScreen(): void {}

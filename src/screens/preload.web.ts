@@ -1,13 +1,17 @@
+import { preloadApiClient } from '@/services/api/client';
+
 import { loadLaterScreens } from './lazy';
 
 /**
- * Fetches the other screens and languages once the first screen is on the page (after its
- * frame, so they never compete with it), so that the next screen opens without a wait.
+ * Fetches the other screens, the languages and the HTTP client once the first screen is on the
+ * page (after its frame, so they never compete with it), so that the next screen opens and the
+ * first request goes without a wait.
  */
-export function preloadLaterScreens(): void {
+export function preloadAfterFirstScreen(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       loadLaterScreens().catch(() => undefined);
+      preloadApiClient();
     }, 0),
   );
 }

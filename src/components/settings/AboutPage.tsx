@@ -1,4 +1,3 @@
-import { isAxiosError } from 'axios';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
@@ -12,6 +11,7 @@ import { useTranslation } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import { openExternalUrl } from '@/platform/externalUrl';
 import { type AppVersionInfo, getLatestVersion } from '@/services/api/appVersion';
+import { isUnanswered } from '@/services/api/requestFailure';
 import { borderRadius, colors, spacing, typography } from '@/theme';
 
 import { ChevronRight } from './SettingsRow';
@@ -89,7 +89,7 @@ export function AboutPage() {
     setChecking(false);
     if ('failure' in result) {
       // A failed check is no news of the latest version.
-      const offline = isAxiosError(result.failure) && !result.failure.response;
+      const offline = isUnanswered(result.failure);
       showAlert('', t(offline ? 'common:networkError' : 'common:error'));
     } else if (isNewerVersion(result.info)) {
       showUpdate(result.info);

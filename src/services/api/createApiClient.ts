@@ -6,6 +6,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { REQUEST_TIMEOUT_MS } from './endpoints';
+
 /** What the client reads and writes of the sign-in store (`useAuthStore` fits it). */
 export interface SessionStore {
   getState(): {
@@ -42,12 +44,10 @@ export interface ApiClientOptions {
   sharedStorage?: boolean;
 }
 
-export const REQUEST_TIMEOUT_MS = 15000;
 // The refresh is sent outside the client and so outside its time-out; it still
 // must not hang, since every request that meets a 401 meanwhile waits for it.
 export const REFRESH_TIMEOUT_MS = 10000;
 export const REFRESH_PATH = '/auth/refresh';
-export const DEFAULT_NATIVE_SERVER = 'http://localhost:8080';
 
 export const NO_REFRESH_TOKEN = 'No refresh token';
 export const REFRESH_WITHOUT_TOKEN = 'Refresh answer holds no token';
@@ -57,12 +57,6 @@ type RetryableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
 interface Waiter {
   resend: (token: string) => void;
   fail: (error: unknown) => void;
-}
-
-/** Build setting, else the page's own origin (web), else the local server (phone). */
-export function resolveApiBaseUrl(setting?: string, origin?: string): string {
-  const server = setting?.trim() || origin || DEFAULT_NATIVE_SERVER;
-  return `${server.replace(/\/+$/, '')}/api`;
 }
 
 const nonEmpty = (value: unknown): string | null =>

@@ -1,4 +1,7 @@
-import { resolveApiBaseUrl } from '../createApiClient';
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { resolveApiBaseUrl } from '../endpoints';
+import { isUnanswered } from '../requestFailure';
 
 describe('API base address', () => {
   test.each([
@@ -12,13 +15,37 @@ describe('API base address', () => {
     expect(resolveApiBaseUrl(setting, origin)).toBe(expected);
   });
 
-  test('the app client takes the 15 s time-out and JSON header', () => {
-    jest.isolateModules(() => {
+  test('the app client, made at its first call, takes the address, 15 s time-out and JSON header', async () => {
+    let sent: InternalAxiosRequestConfig | undefined;
+    await jest.isolateModulesAsync(async () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { API_BASE_URL, apiClient } = require('../client');
+      const { API_BASE_URL, apiClient } = require('../client') as typeof import('../client');
+      await apiClient.get('/health', {
+        adapter: async (config) => {
+          sent = config;
+          return {
+            data: { code: 0, data: 'up' },
+            status: 200,
+            statusText: 'OK',
+            headers: {},
+            config,
+          };
+        },
+      });
+      expect(sent).toMatchObject({ baseURL: API_BASE_URL, timeout: 15000, url: '/health' });
       expect(API_BASE_URL).toMatch(/^https?:\/\/.+\/api$/);
-      expect(apiClient.defaults).toMatchObject({ baseURL: API_BASE_URL, timeout: 15000 });
-      expect(apiClient.defaults.headers['Content-Type']).toBe('application/json');
     });
+    expect(sent!.headers['Content-Type']).toBe('application/json');
+  });
+});
+
+describe('a request without an answer', () => {
+  test.each([
+    ['no answer', { isAxiosError: true }, true],
+    ['an error status', { isAxiosError: true, response: { status: 500 } }, false],
+    ['another failure', new Error('Network Error'), false],
+    ['nothing', null, false],
+  ])('%s → %s', (_label, error, expected) => {
+    expect(isUnanswered(error)).toBe(expected);
   });
 });
