@@ -1,6 +1,8 @@
 // What a cold start downloads until the login screen shows, held against the empty
 // expo-router app of the same packages, both served compressed by our server.
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
@@ -8,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { buildEmptyWeb, EMPTY_WEB_DIR, emptyWebIsStale } from '../scripts/empty-web.mjs';
 
 import { loadFirstScreen } from './firstScreen';
-import { launchBrowser, startServer, type TestServer } from './harness';
+import { launchBrowser, ROOT, startServer, type TestServer } from './harness';
 
 // Most of a start is the framework both apps share; this is what ours may add to it.
 const MAX_RATIO = 1.5;
@@ -59,4 +61,16 @@ describe('bytes until the first screen', () => {
       );
     });
   }
+});
+
+test('the HTTP library is not in the entry: the client comes as a chunk of its own', () => {
+  const dir = join(ROOT, 'dist/web/_expo/static/js/web');
+  const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const holding = scripts.filter((name) =>
+    readFileSync(join(dir, name), 'utf8').includes('AxiosHeaders'),
+  );
+  assert.deepEqual(
+    holding.map((name) => name.split('-')[0]),
+    ['createApiClient'],
+  );
 });
