@@ -44,12 +44,18 @@ afterEach(() => {
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 function renderSearch(onConnect = jest.fn(async () => {})) {
-  const view = render(
+  const tree = () => (
     <TestSafeArea top={20} bottom={16}>
       <BleDeviceSearch onConnect={onConnect} />
-    </TestSafeArea>,
+    </TestSafeArea>
   );
-  return { ...view, onConnect };
+  const view = render(tree());
+  /** The screen gains or loses the navigator's focus, and draws again. */
+  const setFocused = (value: boolean) => {
+    focused.mockReturnValue(value);
+    view.rerender(tree());
+  };
+  return { ...view, onConnect, setFocused };
 }
 
 /** Renders, and lets the adapter's first report reach the search and start its scan. */
@@ -129,33 +135,18 @@ describe('what the search shows', () => {
 describe('the scan', () => {
   test('runs only while focused, asking for the permissions at every start', async () => {
     focused.mockReturnValue(false);
-    const { rerender, onConnect } = renderSearch();
+    const { setFocused } = renderSearch();
     await advance(0);
     expect(bleManager.scanning).toBe(false);
 
-    focused.mockReturnValue(true);
-    rerender(
-      <TestSafeArea top={20} bottom={16}>
-        <BleDeviceSearch onConnect={onConnect} />
-      </TestSafeArea>,
-    );
+    setFocused(true);
     await advance(0);
     expect(bleManager.scanning).toBe(true);
 
-    focused.mockReturnValue(false);
-    rerender(
-      <TestSafeArea top={20} bottom={16}>
-        <BleDeviceSearch onConnect={onConnect} />
-      </TestSafeArea>,
-    );
+    setFocused(false);
     await advance(0);
     expect(bleManager.scanning).toBe(false);
-    focused.mockReturnValue(true);
-    rerender(
-      <TestSafeArea top={20} bottom={16}>
-        <BleDeviceSearch onConnect={onConnect} />
-      </TestSafeArea>,
-    );
+    setFocused(true);
     await advance(0);
     expect(bleManager.scanning).toBe(true);
     expect(askPermissions).toHaveBeenCalledTimes(2);
@@ -164,14 +155,9 @@ describe('the scan', () => {
   test('a focus lost while the permission is asked starts no scan', async () => {
     let grant!: (granted: boolean) => void;
     askPermissions.mockReturnValue(new Promise((resolve) => (grant = resolve)));
-    const { rerender, onConnect } = renderSearch();
+    const { setFocused } = renderSearch();
     await advance(0);
-    focused.mockReturnValue(false);
-    rerender(
-      <TestSafeArea top={20} bottom={16}>
-        <BleDeviceSearch onConnect={onConnect} />
-      </TestSafeArea>,
-    );
+    setFocused(false);
     await act(async () => grant(true));
     await advance(0);
     expect(bleManager.scanning).toBe(false);
@@ -231,17 +217,12 @@ describe('an attempt that ends after the user left the search', () => {
   ])('one that %s leaves the screen the user is on as it is', async (_, fault) => {
     const pump = simulatedBle.addPump({ id: 'A', name: 'QX7-A', connectDelayMs: 2500 });
     pump.faults.connect = fault;
-    const { rerender, onConnect } = await openSearch();
+    const { setFocused, onConnect } = await openSearch();
     await advance(300);
     fireEvent.press(screen.getByTestId('device-item-A'));
     await advance(0);
     // The guide card or the back arrow took the user elsewhere while the attempt ran.
-    focused.mockReturnValue(false);
-    rerender(
-      <TestSafeArea top={20} bottom={16}>
-        <BleDeviceSearch onConnect={onConnect} />
-      </TestSafeArea>,
-    );
+    setFocused(false);
     await advance(2500);
     expect(useDeviceStore.getState().connectedDevice?.id ?? null).toBe(fault ? null : 'A');
     expect(onConnect).not.toHaveBeenCalled();
