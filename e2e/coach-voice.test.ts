@@ -14,6 +14,7 @@ import {
   screenshot,
   serverAndBrowser,
   signedInPage,
+  touchTap,
 } from './harness';
 
 const shared = serverAndBrowser();
@@ -25,17 +26,6 @@ async function openReception(language: string): Promise<{ context: BrowserContex
   await page.goto(`${shared.server.url}/ai-coach`);
   await page.getByText('未开始').waitFor();
   return { context, page };
-}
-
-/** A finger's tap on the element's centre, as real touch events over CDP. */
-async function touchTap(context: BrowserContext, page: Page, name: string) {
-  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-  assert.ok(box, `no button ${name}`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The coach's audio element and what its stream brought in so far. */
@@ -78,7 +68,7 @@ for (const [language, start] of [
         await begin.focus();
         await page.keyboard.press('Enter');
       } else {
-        await touchTap(context, page, '开始对话');
+        await touchTap(page, begin);
       }
       await page.getByText('通话中').waitFor({ timeout: 20000 });
       await page

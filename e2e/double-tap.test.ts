@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { CATALOGUES } from '../src/i18n/registry';
 
-import { serverAndBrowser, signedInPage, waitForPath } from './harness';
+import { serverAndBrowser, signedInPage, touchTap, waitForPath } from './harness';
 
 const shared = serverAndBrowser();
 const common = CATALOGUES['zh-CN'].common as Record<string, string>;
@@ -18,19 +18,9 @@ const open = (path: string, way: Way) => signedInPage(shared, { path, touch: way
 
 /** A double click, or two taps with no wait, on the middle of the element. */
 async function doubleTap(page: Page, target: Locator, way: Way) {
+  if (way === 'touch') return touchTap(page, target, { times: 2 });
   const box = (await target.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height / 2);
-  if (way === 'mouse') {
-    await page.mouse.dblclick(x, y);
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 2; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  await cdp.detach();
+  await page.mouse.dblclick(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
 }
 
 /** Lets what the taps set going (a navigation, a render) run its course. */

@@ -8,7 +8,14 @@ import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { maskPhone } from '../src/contract/auth';
 
@@ -162,6 +169,27 @@ export async function newPhonePage(
   }
   const page = await context.newPage();
   return { context, page };
+}
+
+/**
+ * A finger's tap on the middle of the element, `times` in a row with no wait: real touch events
+ * over CDP, not a mouse click. On an offline page pass a session opened before the network was
+ * cut: a session attached later lifts the page's offline emulation.
+ */
+export async function touchTap(
+  page: Page,
+  target: Locator,
+  { times = 1, cdp }: { times?: number; cdp?: CDPSession } = {},
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`not on screen: ${target}`);
+  const point = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  const session = cdp ?? (await page.context().newCDPSession(page));
+  for (let i = 0; i < times; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  if (!cdp) await session.detach();
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

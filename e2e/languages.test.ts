@@ -5,24 +5,19 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { SUPPORTED_LANGUAGES } from '../src/i18n/languages';
 import { CATALOGUES } from '../src/i18n/registry';
 
-import { newPhonePage, registerByApi, screenshot, serverAndBrowser, storedSignIn } from './harness';
+import {
+  newPhonePage,
+  registerByApi,
+  screenshot,
+  serverAndBrowser,
+  storedSignIn,
+  touchTap,
+} from './harness';
 
 const shared = serverAndBrowser();
-
-/** A finger's tap: real touch events through the browser's input, not a mouse click. */
-async function touchTap(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 type Language = keyof typeof CATALOGUES;
 const text = (language: Language, ns: 'settings' | 'auth', key: string) =>

@@ -15,6 +15,7 @@ import {
   serverAndBrowser,
   signedInPage,
   waitForPath,
+  touchTap,
 } from './harness';
 
 const shared = serverAndBrowser();
@@ -55,18 +56,6 @@ async function fill(page: Page, fields: Partial<typeof ADDRESS>) {
   for (const [key, value] of Object.entries(fields)) {
     await page.getByTestId(`checkout-${key}`).fill(value);
   }
-}
-
-/** A finger tap over CDP: touch events, not the mouse. */
-async function touchTap(page: Page, testId: string, times = 1) {
-  const box = (await page.getByTestId(testId).boundingBox())!;
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < times; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  await cdp.detach();
 }
 
 const ordersOf = (token: string) => callApi<OrderList>(shared.server, '/mall/orders', { token });
@@ -146,7 +135,7 @@ describe('checkout when things go wrong', () => {
       await held;
       await route.fallback();
     });
-    await touchTap(page, 'checkout-submit', 2);
+    await touchTap(page, page.getByTestId('checkout-submit'), { times: 2 });
     await page.getByTestId('checkout-submit').getByText('Submitting...').waitFor();
     await page.getByTestId('checkout-screen').getByTestId('shop-header-back').click();
     await page.getByTestId('cart-checkout').click();
@@ -154,7 +143,7 @@ describe('checkout when things go wrong', () => {
     await page.getByTestId('checkout-submit').getByText('Submitting...').waitFor();
     assert.equal(await page.getByTestId('checkout-submit').isDisabled(), true);
     await screenshot(page, 'checkout-submitting-en-US');
-    await touchTap(page, 'checkout-submit');
+    await touchTap(page, page.getByTestId('checkout-submit'));
     release();
     await alert(page).getByText('Order placed successfully').waitFor();
     assert.equal(posts, 1);

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { CATALOGUES } from '../src/i18n/registry';
 
@@ -15,6 +15,7 @@ import {
   serverAndBrowser,
   signedInPage,
   waitForPath,
+  touchTap,
 } from './harness';
 
 const shared = serverAndBrowser();
@@ -53,18 +54,6 @@ const repsAtLeast = (page: Page, n: number) =>
     n,
     { timeout: 20000 },
   );
-
-/**
- * A finger's tap on the middle of the element, as real touch events. The session is opened
- * before the network is cut: a session attached later lifts the page's offline emulation.
- */
-async function touchTap(cdp: CDPSession, page: Page, testId: string) {
-  const box = await page.getByTestId(testId).boundingBox();
-  assert.ok(box, `${testId} is on screen`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 type ServerRecord = Record<string, unknown>;
 const serverRecords = async (token: string) =>
@@ -225,9 +214,9 @@ for (const locale of LOCALES) {
         // Ended with no network, by touch.
         const cdp = await context.newCDPSession(page);
         await context.setOffline(true);
-        await touchTap(cdp, page, 'pause-button');
+        await touchTap(page, page.getByTestId('pause-button'), { cdp });
         await page.getByTestId('stop-button').waitFor();
-        await touchTap(cdp, page, 'stop-button');
+        await touchTap(page, page.getByTestId('stop-button'), { cdp });
         await waitForPath(page, '/');
         const dialog = page.getByRole('alertdialog');
         await dialog.getByText(exercise.savedForLater).waitFor();
