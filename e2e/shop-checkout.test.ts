@@ -17,10 +17,10 @@ import {
   waitForPath,
   touchTap,
 } from './harness';
+import { addFromShop, card } from './shop';
 
 const shared = serverAndBrowser();
 
-const card = (page: Page, id: string) => page.getByTestId(`product-card-${id}`);
 const alert = (page: Page) => page.getByRole('alertdialog');
 const ORDERS = '**/api/mall/orders';
 const ADDRESS = { name: '韩梅梅', phone: '13900139000', address: '上海市浦东新区 世纪大道 100 号' };
@@ -34,15 +34,6 @@ async function shopPage(language: string) {
   const opened = await signedInPage(shared, { language, path: '/shop' });
   await card(opened.page, 'p1').waitFor();
   return opened;
-}
-
-/** From the shop tab: opens a product, raises its quantity and adds it to the cart. */
-async function addFromShop(page: Page, id: string, quantity = 1) {
-  await card(page, id).click();
-  await page.getByTestId('product-detail').waitFor();
-  for (let i = 1; i < quantity; i++) await page.getByTestId('quantity-plus').click();
-  await page.getByTestId('detail-add-to-cart').click();
-  await page.getByTestId('shop-screen').waitFor();
 }
 
 async function toCheckout(page: Page) {

@@ -16,21 +16,12 @@ import {
   signedInPage,
   waitForPath,
 } from './harness';
+import { addFromShop, card } from './shop';
 import { registerThroughScreens } from './signin';
 
 const shared = serverAndBrowser();
 
-const card = (page: Page, id: string) => page.getByTestId(`product-card-${id}`);
 const alert = (page: Page) => page.getByRole('alertdialog');
-
-/** From the shop tab: opens a product, sets its quantity and adds it to the cart. */
-async function addFromShop(page: Page, id: string, quantity = 1) {
-  await card(page, id).click();
-  await page.getByTestId('product-detail').waitFor();
-  for (let i = 1; i < quantity; i++) await page.getByTestId('quantity-plus').click();
-  await page.getByTestId('detail-add-to-cart').click();
-  await page.getByTestId('shop-screen').waitFor();
-}
 
 /** Drags a cart row's content to the left by `dx` px with the mouse. */
 async function swipeRow(page: Page, rowId: string, dx: number) {

@@ -18,6 +18,7 @@ import {
   storedSignIn,
   median,
 } from './harness';
+import { card } from './shop';
 
 const shared = serverAndBrowser();
 /** The seed's products: the built-in twelve, then one each for the two categories they lack. */
@@ -29,7 +30,6 @@ async function signIn(extra: Record<string, string> = {}): Promise<Record<string
   return { ...storedSignIn(await registerByApi(shared.server, phone)), ...extra };
 }
 
-const card = (page: Page, id: string) => page.getByTestId(`product-card-${id}`);
 const cards = (page: Page) => page.locator('[data-testid^="product-card-"]');
 const cardIds = (page: Page) =>
   cards(page).evaluateAll((nodes) =>
