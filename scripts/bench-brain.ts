@@ -20,6 +20,8 @@ import {
 } from '../e2e/harness';
 import type { VoicePageHandle } from '../src/ai/pageHandleTypes';
 
+import { type BarePage, installBareConnection } from './bench-webrtc-floor';
+
 const RUNS = 10;
 const PACKS = 20000;
 
@@ -32,6 +34,7 @@ async function main() {
     const session = await registerByApi(server, '13700009998');
     const { context, page } = await newPhonePage(browser, { storage: storedSignIn(session) });
     await context.addInitScript('window.__name = (fn) => fn;');
+    await context.addInitScript(installBareConnection);
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => Boolean((window as { __voice?: unknown }).__voice));
 
@@ -53,30 +56,12 @@ async function main() {
         }
         runtime.setUiHooks(null);
 
+        const bare = (window as unknown as BarePage).__bareConnection;
+        const relay = (window as unknown as BarePage).__relayAnswer(token);
         const bareStarts: number[] = [];
         for (let i = 0; i < runs; i++) {
           const begun = performance.now();
-          const pc = new RTCPeerConnection({ iceServers: [] });
-          const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-          pc.addTrack(stream.getAudioTracks()[0], stream);
-          const dc = pc.createDataChannel('oai-events');
-          // The peer greets with "session.created" once the channel is open.
-          const greeted = new Promise<void>((r) =>
-            dc.addEventListener('message', () => r(), { once: true }),
-          );
-          await pc.setLocalDescription(await pc.createOffer());
-          await new Promise<void>((r) => {
-            if (pc.iceGatheringState === 'complete') return r();
-            pc.addEventListener('icegatheringstatechange', () => {
-              if (pc.iceGatheringState === 'complete') r();
-            });
-          });
-          const answer = await fetch('/api/ai/webrtc/sdp', {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-            body: JSON.stringify({ sdp: pc.localDescription!.sdp }),
-          }).then((r) => r.json());
-          await pc.setRemoteDescription({ type: 'answer', sdp: answer.data.sdp });
+          const { dc, greeted, close } = await bare(relay);
           await greeted;
           // An event the peer does not know comes straight back as an "error".
           const back = new Promise<void>((r) =>
@@ -85,8 +70,7 @@ async function main() {
           dc.send('{"type":"echo"}');
           await back;
           bareStarts.push(performance.now() - begun);
-          pc.close();
-          for (const track of stream.getTracks()) track.stop();
+          close();
         }
 
         // A channel that takes every item at once.

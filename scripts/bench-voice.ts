@@ -23,6 +23,8 @@ import {
 } from '../e2e/harness';
 import { keepLoopbackCandidates } from '../server/src/ai/localCoach';
 
+import { type BarePage, installBareConnection } from './bench-webrtc-floor';
+
 const RUNS = 10;
 
 async function main() {
@@ -34,6 +36,7 @@ async function main() {
     const session = await registerByApi(server, '13700009999');
     const { context, page } = await newPhonePage(browser, { storage: storedSignIn(session) });
     await context.addInitScript('window.__name = (fn) => fn;');
+    await context.addInitScript(installBareConnection);
     // The floor's other end: nothing but a werift peer, set up as the local coach sets its own.
     const bare: WeriftPeer[] = [];
     await page.exposeFunction('__bareAnswer', async (offer: string) => {
@@ -102,25 +105,10 @@ async function main() {
         // The floor: a data channel of our own to the same peer; an event it does not know
         // comes straight back as an "error".
         async function echoRuns() {
-          const pc = new RTCPeerConnection({ iceServers: [] });
-          const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-          pc.addTrack(stream.getAudioTracks()[0], stream);
-          const dc = pc.createDataChannel('oai-events');
-          await pc.setLocalDescription(await pc.createOffer());
-          await new Promise<void>((r) => {
-            if (pc.iceGatheringState === 'complete') return r();
-            pc.addEventListener('icegatheringstatechange', () => {
-              if (pc.iceGatheringState === 'complete') r();
-            });
-          });
-          const answer = await fetch('/api/ai/webrtc/sdp', {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-            body: JSON.stringify({ sdp: pc.localDescription!.sdp }),
-          }).then((r) => r.json());
-          await pc.setRemoteDescription({ type: 'answer', sdp: answer.data.sdp });
-          // The peer greets with "session.created" once the channel is open.
-          await new Promise<void>((r) => dc.addEventListener('message', () => r(), { once: true }));
+          const bare = (window as unknown as BarePage).__bareConnection;
+          const relay = (window as unknown as BarePage).__relayAnswer(token);
+          const { dc, greeted, close } = await bare(relay);
+          await greeted;
           const times: number[] = [];
           for (let i = 0; i < runs; i++) {
             const back = new Promise<number>((r) =>
@@ -130,37 +118,21 @@ async function main() {
             dc.send('{"type":"echo"}');
             times.push((await back) - sent);
           }
-          pc.close();
-          for (const track of stream.getTracks()) track.stop();
+          close();
           return times;
         }
 
         // The floor of open → ready: a bare connection to werift, until its data channel opens.
         async function bareRuns() {
-          const times: number[] = [];
+          const bare = (window as unknown as BarePage).__bareConnection;
           const answer = (window as unknown as { __bareAnswer(sdp: string): Promise<string> })
             .__bareAnswer;
+          const times: number[] = [];
           for (let i = 0; i < runs; i++) {
             const start = performance.now();
-            const pc = new RTCPeerConnection({ iceServers: [] });
-            const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-            pc.addTrack(stream.getAudioTracks()[0], stream);
-            const dc = pc.createDataChannel('oai-events');
-            const opened = new Promise<number>((r) =>
-              dc.addEventListener('open', () => r(performance.now()), { once: true }),
-            );
-            await pc.setLocalDescription(await pc.createOffer());
-            await new Promise<void>((r) => {
-              if (pc.iceGatheringState === 'complete') return r();
-              pc.addEventListener('icegatheringstatechange', () => {
-                if (pc.iceGatheringState === 'complete') r();
-              });
-            });
-            const sdp = await answer(pc.localDescription!.sdp);
-            await pc.setRemoteDescription({ type: 'answer', sdp });
+            const { opened, close } = await bare(answer);
             times.push((await opened) - start);
-            pc.close();
-            for (const track of stream.getTracks()) track.stop();
+            close();
           }
           return times;
         }
