@@ -17,7 +17,7 @@ import {
   type TestServer,
   waitForPath,
 } from './harness';
-import { authTexts, loginThroughScreens, registerThroughScreens } from './signin';
+import { authTexts, loginThroughScreens, registerThroughScreens, requestCode } from './signin';
 
 const zh = CATALOGUES['zh-CN'];
 const USER = { phone: '13912345678', nickname: '小明_01' };
@@ -197,13 +197,7 @@ describe('signing in', () => {
     await page.getByTestId('login-screen').waitFor();
     const texts = await authTexts(page);
     const phone = '13600009999';
-    await page.getByLabel(texts.phone, { exact: true }).fill(phone);
-    await page.getByTestId('send-code').click();
-    await page
-      .getByTestId('send-code')
-      .getByText(/^\d+s$/)
-      .waitFor();
-    const code = await server.codeFor(phone);
+    const code = await requestCode(page, server, texts, phone);
     const wrong = code === '000000' ? '111111' : '000000';
     await page.getByLabel(texts.verifyCode, { exact: true }).fill(wrong);
     await page.getByRole('button', { name: texts.login, exact: true }).click();
@@ -252,12 +246,7 @@ describe('signing in', () => {
     await dialog.waitFor({ state: 'detached' });
 
     blocked = false;
-    await page.getByTestId('send-code').click();
-    await page
-      .getByTestId('send-code')
-      .getByText(/^\d+s$/)
-      .waitFor();
-    assert.match(await server.codeFor(phone), /^\d{6}$/);
+    assert.match(await requestCode(page, server, texts, phone), /^\d{6}$/);
     assert.equal(asked.at(-1), 'served');
     assert.ok(asked.includes('refused'));
     await context.close();
@@ -318,19 +307,8 @@ describe('signing in', () => {
     await page.goto(`${server.url}/login`);
     await page.getByTestId('login-screen').waitFor();
     const texts = CATALOGUES['en-US'].auth as Record<string, string>;
-    await page.getByLabel(texts.phone, { exact: true }).fill(ENTER_USER);
-    const before = server.output().length;
-    await page.getByTestId('send-code').click();
-    await page
-      .getByTestId('send-code')
-      .getByText(/^\d+s$/)
-      .waitFor();
-    // The registration's code is on the console too: wait for the new one.
-    for (const deadline = Date.now() + 5000; Date.now() < deadline;) {
-      if (server.output().slice(before).includes('[dev-sms]')) break;
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    const code = await server.codeFor(ENTER_USER);
+    // The registration's code is on the console too: this waits for the new one.
+    const code = await requestCode(page, server, texts, ENTER_USER);
     const field = page.getByLabel(texts.verifyCode, { exact: true });
     // Five digits: Enter does nothing yet.
     await field.fill(code.slice(0, 5));

@@ -29,7 +29,12 @@ export async function authTexts(page: Page): Promise<AuthTexts> {
 }
 
 /** Asks for a code on the screen shown and returns it once the server has sent it. */
-async function requestCode(screen: Locator, server: TestServer, texts: AuthTexts, phone: string) {
+export async function requestCode(
+  screen: Locator | Page,
+  server: TestServer,
+  texts: AuthTexts,
+  phone: string,
+) {
   await screen.getByLabel(texts.phone, { exact: true }).fill(phone);
   const before = server.output().length;
   await screen.getByTestId('send-code').click();
