@@ -33,7 +33,6 @@ async function main() {
   try {
     const session = await registerByApi(server, '13700009998');
     const { context, page } = await newPhonePage(browser, { storage: storedSignIn(session) });
-    await context.addInitScript('window.__name = (fn) => fn;');
     await context.addInitScript(installBareConnection);
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => Boolean((window as { __voice?: unknown }).__voice));

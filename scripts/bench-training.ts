@@ -73,7 +73,6 @@ async function main() {
   try {
     const session = await registerByApi(server, '13900009999');
     const { context, page } = await newPhonePage(browser, { storage: storedSignIn(session) });
-    await context.addInitScript('window.__name = (fn) => fn;');
     await page.goto(`${server.url}/device/device-connect`);
     await page.getByTestId(`device-item-${PUMP}`).waitFor();
     await page.evaluate(

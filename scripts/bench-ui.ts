@@ -229,8 +229,6 @@ async function main() {
     const session = await registerByApi(server, '13900000999');
     const open = async (query: string) => {
       const { context, page } = await newPhonePage(browser, { storage: storedSignIn(session) });
-      // tsx names the page functions' inner functions through a helper the page lacks.
-      await context.addInitScript({ content: 'window.__name = (f) => f;' });
       await page.goto(`${server.url}/device/device-connect?${query}`);
       await page.getByTestId('device-list').waitFor();
       return { context, page };

@@ -35,7 +35,6 @@ async function main() {
   try {
     const session = await registerByApi(server, '13700009999');
     const { context, page } = await newPhonePage(browser, { storage: storedSignIn(session) });
-    await context.addInitScript('window.__name = (fn) => fn;');
     await context.addInitScript(installBareConnection);
     // The floor's other end: nothing but a werift peer, set up as the local coach sets its own.
     const bare: WeriftPeer[] = [];

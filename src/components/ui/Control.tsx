@@ -1,5 +1,5 @@
-import { NavigationContainerRefContext, NavigationContext } from 'expo-router/react-navigation';
-import { type KeyboardEvent, useContext, useEffect } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { type KeyboardEvent, useContext } from 'react';
 import { type GestureResponderEvent, Platform, Pressable, type PressableProps } from 'react-native';
 
 import { pressGuard, watchClicksOnDocument } from './pressGuard';
@@ -48,10 +48,6 @@ export function Control({
 }: ControlProps) {
   // The screen the control is on; none outside a navigator (the alert host, a test's render).
   const screen = useContext(NavigationContext);
-  const container = useContext(NavigationContainerRefContext);
-  useEffect(() => {
-    if (container) pressGuard.follow(() => container.getCurrentRoute()?.key);
-  }, [container]);
   const press = (event?: GestureResponderEvent | KeyboardEvent) => {
     // The web hands the click (or key) event over; its `detail` is the browser's click count.
     const count =

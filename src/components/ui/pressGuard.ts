@@ -27,7 +27,7 @@ export function createPressGuard() {
   let firstClickScreen: string | undefined;
 
   return {
-    /** Where the key of the focused screen is read (the app's one navigation container). */
+    /** Where the key of the focused screen is read (the root layout's navigation container). */
     follow(screenKey: () => string | undefined): void {
       focusedScreen = screenKey;
     },
